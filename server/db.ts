@@ -1,0 +1,14 @@
+import { createAccountData } from './seed/account.ts';
+
+/**
+ * The stand-in's whole state: in memory, seeded in code, the same on every
+ * start. Each domain keeps its slice here; routes read `ctx.db` per request,
+ * so a reset swaps the whole state at once.
+ */
+export function createDb() {
+  return {
+    ...createAccountData(),
+  };
+}
+
+export type Db = ReturnType<typeof createDb>;

@@ -1,0 +1,30 @@
+import { Network } from '@capacitor/network';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+/** The network's online state. */
+export abstract class NetworkStatus {
+  protected readonly state = new BehaviorSubject<boolean>(true);
+  /** Emits the current state, then every change. */
+  readonly online$: Observable<boolean> = this.state.asObservable();
+
+  isOnline(): boolean {
+    return this.state.value;
+  }
+}
+
+export class BrowserNetworkStatus extends NetworkStatus {
+  constructor() {
+    super();
+    this.state.next(navigator.onLine);
+    window.addEventListener('online', () => this.state.next(true));
+    window.addEventListener('offline', () => this.state.next(false));
+  }
+}
+
+export class NativeNetworkStatus extends NetworkStatus {
+  constructor() {
+    super();
+    void Network.getStatus().then((status) => this.state.next(status.connected));
+    void Network.addListener('networkStatusChange', (status) => this.state.next(status.connected));
+  }
+}
