@@ -1,0 +1,96 @@
+// Browser-test harness: the stand-in server on a free loopback port serving the
+// built app (dist/app/browser), and Chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+
+const APP_DIR = resolve(import.meta.dirname, '../dist/app/browser');
+
+export interface Stack {
+  baseUrl: string;
+  context: BrowserContext;
+  /** A fresh page with an empty storage, phone-sized. */
+  newPage(): Promise<Page>;
+  /** Puts the server's data back to the seed. */
+  reset(): Promise<void>;
+  /** Logs in through the API and stores the token where the browser build keeps it. */
+  login(page: Page, username?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('Build the app first: npm run build');
+  const { app } = await buildServer({ staticDir: APP_DIR, testHooks: true });
+  const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+  const profile = mkdtempSync(join(tmpdir(), 'inklet-e2e-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  const stack: Stack = {
+    baseUrl,
+    context,
+    async newPage() {
+      await context.clearCookies();
+      const page = await context.newPage();
+      // Every page starts signed out with an empty storage.
+      await page.goto(baseUrl + '/assets/imgs/logo.svg');
+      await page.evaluate(() => localStorage.clear());
+      return page;
+    },
+    async reset() {
+      const res = await fetch(baseUrl + '/__test/reset', { method: 'POST' });
+      if (!res.ok) throw new Error('reset failed');
+    },
+    async login(page, username = 'reader', password = process.env['DEMO_PASSWORD'] ?? 'inklet1234') {
+      const res = await fetch(baseUrl + '/api/app/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      if (!res.ok) throw new Error(`login failed: ${res.status}`);
+      const token = (await res.json()) as string;
+      await page.evaluate((t) => localStorage.setItem('inklet-secure:auth_token', t), token);
+      return token;
+    },
+    async close() {
+      await context.close();
+      await app.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
+
+/** Marks the app as past the intro, so it opens on the tab shell. */
+export async function skipIntro(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('inklet:hasSeenIntro', 'true'));
+}
