@@ -1,4 +1,5 @@
 import { createAccountData } from './seed/account.ts';
+import { createContentData } from './seed/content.ts';
 
 /**
  * The stand-in's whole state: in memory, seeded in code, the same on every
@@ -8,6 +9,7 @@ import { createAccountData } from './seed/account.ts';
 export function createDb() {
   return {
     ...createAccountData(),
+    ...createContentData(),
   };
 }
 

@@ -1,5 +1,27 @@
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { commentRoutes } from './comments.ts';
+import { libraryRoutes } from './library.ts';
+import { noteRoutes } from './notes.ts';
+import { novelRoutes } from './novels.ts';
+import { notificationRoutes } from './notifications.ts';
+import { pushRoutes } from './push.ts';
+import { reviewRoutes } from './reviews.ts';
+import { siteRoutes } from './site.ts';
+import { socialRoutes } from './social.ts';
+import { walletRoutes } from './wallet.ts';
 
 /** Every domain's routes, registered under /api/app. */
-export const routeModules: RouteModule[] = [accountRoutes];
+export const routeModules: RouteModule[] = [
+  accountRoutes,
+  pushRoutes,
+  notificationRoutes,
+  walletRoutes,
+  libraryRoutes,
+  socialRoutes,
+  siteRoutes,
+  novelRoutes,
+  reviewRoutes,
+  commentRoutes,
+  noteRoutes,
+];
