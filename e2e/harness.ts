@@ -6,11 +6,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
+import type { ServerContext } from '../server/context.ts';
 
 const APP_DIR = resolve(import.meta.dirname, '../dist/app/browser');
 
 export interface Stack {
   baseUrl: string;
+  /** The server's live state (for a test that must read what the app cannot, e.g. a mailed key). */
+  ctx: ServerContext;
   context: BrowserContext;
   /** A fresh page with an empty storage, phone-sized. */
   newPage(): Promise<Page>;
@@ -37,7 +40,7 @@ export function findChromium(): string {
 
 export async function startStack(): Promise<Stack> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('Build the app first: npm run build');
-  const { app } = await buildServer({ staticDir: APP_DIR, testHooks: true });
+  const { app, ctx } = await buildServer({ staticDir: APP_DIR, testHooks: true });
   const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
   const profile = mkdtempSync(join(tmpdir(), 'inklet-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -57,6 +60,7 @@ export async function startStack(): Promise<Stack> {
 
   const stack: Stack = {
     baseUrl,
+    ctx,
     context,
     async newPage() {
       await context.clearCookies();
