@@ -7,16 +7,15 @@ import { Comment, CommentImageReply, CommentModel } from './comment';
 import { CommentSetting } from './comment-setting';
 import { HelperProvider } from './helper.provider';
 import { readId } from './ids';
-import { PagedList } from './paged-list';
+import { PagedList, withRecordRows } from './paged-list';
 import { PlainHttpClient } from './plain-http';
 import { isRecord } from './record';
-import { ClientRequestError, INVALID_REQUEST_MESSAGE } from './request-error';
+import { ClientRequestError, INVALID_REQUEST_MESSAGE, refusedRequest } from './request-error';
 import { VarsProvider } from './vars.provider';
 
 /** A record sent as a query string. */
 export type CommentQuery = Record<string, unknown>;
 
-const LIST_REPLY_MESSAGE = '목록을 읽을 수 없습니다.';
 const UPLOAD_REPLY_MESSAGE = '이미지를 올리지 못했습니다.';
 
 /** JPEG bytes from base64 text; throws on text that is not base64. */
@@ -42,27 +41,22 @@ export class CommentService {
 
   getSetting(postId: unknown): Observable<CommentSetting> {
     const id = readId(postId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/comment/setting/' + id)).pipe(map((reply) => new CommentSetting(reply)));
   }
 
   /** The reply itself, each of its rows replaced in place by a `Comment`; a reply without rows fails. */
   getComments(postId: unknown, query: CommentQuery = {}): Observable<PagedList<Comment>> {
     const id = readId(postId);
-    if (id === null) return this.refused();
-    return this.http.get<unknown>(this.api(`/comments/${id}?` + this.helper.objToQuery(query))).pipe(
-      map((reply) => {
-        if (!isRecord(reply) || !Array.isArray(reply['rows'])) throw new ClientRequestError(LIST_REPLY_MESSAGE);
-        const rows = reply['rows'] as unknown[];
-        rows.forEach((row, i) => (rows[i] = new Comment(row)));
-        return reply as unknown as PagedList<Comment>;
-      }),
-    );
+    if (id === null) return refusedRequest();
+    return this.http
+      .get<unknown>(this.api(`/comments/${id}?` + this.helper.objToQuery(query)))
+      .pipe(withRecordRows((row) => new Comment(row)));
   }
 
   getComment(commentId: unknown): Observable<Comment> {
     const id = readId(commentId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/comment/' + id)).pipe(map((reply) => new Comment(reply)));
   }
 
@@ -78,7 +72,7 @@ export class CommentService {
 
   deleteComment(commentId: unknown): Observable<unknown> {
     const id = readId(commentId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.delete<unknown>(this.api('/comment/' + id));
   }
 

@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { HelperProvider } from './helper.provider';
 import { readId } from './ids';
 import { Note, NoteBox, NoteFormSetting, NoteModel } from './note';
 import { PagedList } from './paged-list';
-import { ClientRequestError, INVALID_REQUEST_MESSAGE } from './request-error';
+import { ClientRequestError, INVALID_REQUEST_MESSAGE, failureText, refusedRequest } from './request-error';
 import { VarsProvider } from './vars.provider';
 
 /** A record sent as a query string. */
@@ -27,11 +27,6 @@ function toCount(value: unknown): number {
     return Number.isFinite(n) ? n : 0;
   }
   return 0;
-}
-
-function failureText(err: unknown): unknown {
-  if (err instanceof HttpErrorResponse) return `${err.status} ${err.statusText}`;
-  return err instanceof Error ? err.message : err;
 }
 
 /**
@@ -74,7 +69,7 @@ export class NoteService {
 
   getItems(boxId: unknown, query: NoteQuery = {}): Observable<PagedList<NoteRow>> {
     const box = this.boxSegment(boxId);
-    if (box === null) return this.refused();
+    if (box === null) return refusedRequest();
     return this.http.get<PagedList<NoteRow>>(this.api(`/note/${box}?` + this.helper.objToQuery(query)));
   }
 
@@ -82,7 +77,7 @@ export class NoteService {
   getItem(boxId: unknown, noteId: unknown): Observable<Note | null> {
     const box = this.boxSegment(boxId);
     const id = readId(noteId);
-    if (box === null || id === null) return this.refused();
+    if (box === null || id === null) return refusedRequest();
     return this.http.get<unknown>(this.api(`/note/${box}/${id}`)).pipe(
       map((reply) => {
         try {
@@ -98,7 +93,7 @@ export class NoteService {
   /** Hides one note or a list of notes from the member's box. */
   deleteItem(boxId: unknown, id: number | number[]): Observable<unknown> {
     const box = this.boxSegment(boxId);
-    if (box === null) return this.refused();
+    if (box === null) return refusedRequest();
     return this.http.post<unknown>(this.api('/note/' + box), { todo: 'hide', id });
   }
 

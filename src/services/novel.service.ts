@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { ResponseCache } from '../platform/response-cache';
@@ -15,9 +15,9 @@ import {
   PurchaseReply,
 } from './novel-replies';
 import { NovelGenre, NovelStyle, findNovelStyle, novelGenres, novelMenus, novelStyles } from './novel-vocabulary';
-import { PagedList } from './paged-list';
+import { PagedList, withRecordRows } from './paged-list';
 import { isRecord } from './record';
-import { ClientRequestError, INVALID_REQUEST_MESSAGE } from './request-error';
+import { ClientRequestError, INVALID_REQUEST_MESSAGE, failureText, refusedRequest } from './request-error';
 import { StyleGraphChart, StyleGraphOptions, destroyStyleGraph, drawStyleGraph } from './style-graph';
 import { MenuEntry, VarsProvider } from './vars.provider';
 
@@ -26,13 +26,8 @@ export type NovelQuery = Record<string, unknown>;
 
 const BOARD_READ_GROUP = 'novelboardread';
 const BOARD_READ_LIFETIME = 3600;
-const LIST_REPLY_MESSAGE = '목록을 읽을 수 없습니다.';
 
 /** A failure as a console line: status and message only, never the request. */
-function failureText(err: unknown): unknown {
-  if (err instanceof HttpErrorResponse) return `${err.status} ${err.statusText}`;
-  return err instanceof Error ? err.message : err;
-}
 
 /**
  * The road to the novel part of the API: works, episodes, authors, boards,
@@ -90,44 +85,44 @@ export class NovelService {
 
   getNovel(novelPostId: unknown): Observable<Novel> {
     const id = readId(novelPostId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/novels/' + id)).pipe(map((reply) => this.setupNovel(reply)));
   }
 
   getNovelPosts(novelPostId: unknown, query: NovelQuery = {}): Observable<PagedList<NovelPost>> {
     const id = readId(novelPostId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.getList(`/novel/${id}/post/?` + this.helper.objToQuery(query), (row) => new NovelPost(row));
   }
 
   getNovelPost(novelPostId: unknown, npId: unknown): Observable<NovelPost> {
     const path = this.episodePath(novelPostId, npId);
-    if (path === null) return this.refused();
+    if (path === null) return refusedRequest();
     return this.http.get<unknown>(this.api(path)).pipe(map((reply) => new NovelPost(reply)));
   }
 
   getNovelAuthor(authorId: unknown): Observable<NovelAuthor> {
     const id = readId(authorId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/novel-authors/' + id)).pipe(map((reply) => new NovelAuthor(reply)));
   }
 
   /** The board's posts; `sticky` true in the query asks for the notices. */
   getNovelDetailBoardPosts(novelPostId: unknown, query: NovelQuery = {}): Observable<PagedList<NovelBoardPost>> {
     const id = readId(novelPostId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<PagedList<NovelBoardPost>>(this.api(`/novel/${id}/board/?` + this.helper.objToQuery(query)));
   }
 
   getNovelDetailBoardPost(novelPostId: unknown, postId: unknown): Observable<NovelBoardPost> {
     const path = this.boardPostPath(novelPostId, postId);
-    if (path === null) return this.refused();
+    if (path === null) return refusedRequest();
     return this.http.get<NovelBoardPost>(this.api(path));
   }
 
   getNovelDetailRecommends(novelPostId: unknown): Observable<NovelDetailRecommend[]> {
     const id = readId(novelPostId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<NovelDetailRecommend[]>(this.api(`/novel/${id}/recommends`));
   }
 
@@ -137,7 +132,7 @@ export class NovelService {
 
   getNovelCuration<T = Record<string, unknown>>(curationId: unknown): Observable<T> {
     const id = readId(curationId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<T>(this.api('/novel-curations/' + id));
   }
 
@@ -154,7 +149,7 @@ export class NovelService {
   /** The whole-purchase figures, to be copied onto the work's `Novel`. */
   fpurchaseNovelInfo(novelPostId: unknown): Observable<NovelFpurchaseInfo> {
     const id = readId(novelPostId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<NovelFpurchaseInfo>(this.api('/fnovel-purchase-info?novel_post_id=' + id));
   }
 
@@ -174,7 +169,7 @@ export class NovelService {
   /** POSTs the body with `todo` set to the action to the episode's path; the reply as sent. */
   postNovelPost<T = unknown>(todo: string, novelPostId: unknown, npId: unknown, body: NovelQuery = {}): Observable<T> {
     const path = this.episodePath(novelPostId, npId);
-    if (path === null) return this.refused();
+    if (path === null) return refusedRequest();
     return this.http.post<T>(this.api(path), { ...(isRecord(body) ? body : {}), todo });
   }
 
@@ -221,7 +216,7 @@ export class NovelService {
   /** POSTs only `todo` to the board post's path. */
   postNovelDetailBoardPost<T = unknown>(todo: string, novelPostId: unknown, postId: unknown): Observable<T> {
     const path = this.boardPostPath(novelPostId, postId);
-    if (path === null) return this.refused();
+    if (path === null) return refusedRequest();
     return this.http.post<T>(this.api(path), { todo });
   }
 
@@ -274,14 +269,7 @@ export class NovelService {
 
   /** The reply itself, each of its rows replaced in place by a record; a reply without rows fails. */
   private getList<T>(path: string, build: (row: unknown) => T): Observable<PagedList<T>> {
-    return this.http.get<unknown>(this.api(path)).pipe(
-      map((reply) => {
-        if (!isRecord(reply) || !Array.isArray(reply['rows'])) throw new ClientRequestError(LIST_REPLY_MESSAGE);
-        const rows = reply['rows'] as unknown[];
-        rows.forEach((row, i) => (rows[i] = build(row)));
-        return reply as unknown as PagedList<T>;
-      }),
-    );
+    return this.http.get<unknown>(this.api(path)).pipe(withRecordRows(build));
   }
 
   private episodePath(novelPostId: unknown, npId: unknown): string | null {

@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { HelperProvider } from './helper.provider';
 import { readId } from './ids';
-import { PagedList } from './paged-list';
+import { PagedList, withRecordRows } from './paged-list';
 import { isRecord } from './record';
-import { ClientRequestError, INVALID_REQUEST_MESSAGE } from './request-error';
+import { ClientRequestError, INVALID_REQUEST_MESSAGE, failureText, refusedRequest } from './request-error';
 import { Review } from './review';
 import { ReviewerCuration } from './reviewer-curation';
 import { MenuEntry, VarsProvider } from './vars.provider';
@@ -21,13 +21,6 @@ const REVIEW_MENUS: readonly MenuEntry[] = [
   { id: 'curation', title: '리뷰어의 큐레이션' },
   { id: 'art', title: '팬아트&캘리' },
 ];
-
-const LIST_REPLY_MESSAGE = '목록을 읽을 수 없습니다.';
-
-function failureText(err: unknown): unknown {
-  if (err instanceof HttpErrorResponse) return `${err.status} ${err.statusText}`;
-  return err instanceof Error ? err.message : err;
-}
 
 /**
  * The road to reviews and reviewers' curations: the review tab's sections,
@@ -59,14 +52,14 @@ export class ReviewService {
 
   getReview(reviewId: unknown): Observable<Review> {
     const id = readId(reviewId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/reviews/' + id)).pipe(map((reply) => new Review(reply)));
   }
 
   /** POSTs the body with `todo` set to the action to the review's path; the reply as sent. */
   postReview<T = unknown>(todo: string, reviewId: unknown, body: ReviewQuery = {}): Observable<T> {
     const id = readId(reviewId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.post<T>(this.api('/reviews/' + id), { ...(isRecord(body) ? body : {}), todo });
   }
 
@@ -83,7 +76,7 @@ export class ReviewService {
 
   getCuration(curationId: unknown): Observable<ReviewerCuration> {
     const id = readId(curationId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http
       .get<unknown>(this.api('/reviewer-curations/' + id))
       .pipe(map((reply) => new ReviewerCuration(reply)));
@@ -92,7 +85,7 @@ export class ReviewService {
   /** POSTs the body with `todo` set to the action to the curation's path; the reply as sent. */
   postCuration<T = unknown>(todo: string, curationId: unknown, body: ReviewQuery = {}): Observable<T> {
     const id = readId(curationId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.post<T>(this.api('/reviewer-curations/' + id), { ...(isRecord(body) ? body : {}), todo });
   }
 
@@ -111,14 +104,7 @@ export class ReviewService {
 
   /** The reply itself, each of its rows replaced in place by a record; a reply without rows fails. */
   private getList<T>(path: string, build: (row: unknown) => T): Observable<PagedList<T>> {
-    return this.http.get<unknown>(this.api(path)).pipe(
-      map((reply) => {
-        if (!isRecord(reply) || !Array.isArray(reply['rows'])) throw new ClientRequestError(LIST_REPLY_MESSAGE);
-        const rows = reply['rows'] as unknown[];
-        rows.forEach((row, i) => (rows[i] = build(row)));
-        return reply as unknown as PagedList<T>;
-      }),
-    );
+    return this.http.get<unknown>(this.api(path)).pipe(withRecordRows(build));
   }
 
   private api(path: string): string {

@@ -12,7 +12,7 @@ import { PagedList } from './paged-list';
 import { PlainHttpClient } from './plain-http';
 import { PushSetting } from './push-setting';
 import { isRecord } from './record';
-import { ClientRequestError, INVALID_REQUEST_MESSAGE } from './request-error';
+import { ClientRequestError, refusedRequest } from './request-error';
 import { CurrentUser, User } from './user';
 import { VarsProvider } from './vars.provider';
 
@@ -188,7 +188,7 @@ export class WebServiceProvider {
     lifetime = DEFAULT_OPTION_LIFETIME,
   ): Observable<T | null> {
     const segment = pathSegment(name);
-    if (segment === null) return this.refused();
+    if (segment === null) return refusedRequest();
     const key = OPTION_PREFIX + withoutOptionPrefix(cacheName || name);
     const ttl = Number.isFinite(lifetime) && lifetime > 0 ? lifetime : DEFAULT_OPTION_LIFETIME;
     const path = '/option/' + segment + (query ? '?' + this.helper.objToQuery(query) : '');
@@ -245,7 +245,7 @@ export class WebServiceProvider {
   /** Yields 1 once the member has confirmed the e-mail address. */
   registerActivationCheck(memberId: number | string): Observable<unknown> {
     const id = readId(memberId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.plainHttp.get<unknown>(this.api('/register/activation-check/' + id));
   }
 
@@ -270,7 +270,7 @@ export class WebServiceProvider {
 
   getUser(memberId: number | string): Observable<User> {
     const id = readId(memberId);
-    if (id === null) return this.refused();
+    if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/user/' + id)).pipe(map((reply) => new User(reply)));
   }
 
@@ -312,7 +312,7 @@ export class WebServiceProvider {
 
   getNotifications(kind: string, query: QueryRecord = {}): Observable<PagedList> {
     const segment = pathSegment(kind);
-    if (segment === null) return this.refused();
+    if (segment === null) return refusedRequest();
     return this.http.get<PagedList>(this.api('/notification/' + segment + '?' + this.helper.objToQuery(query)));
   }
 
@@ -350,7 +350,7 @@ export class WebServiceProvider {
 
   /** `menuId` is "coin" or "mileage". */
   getWalletHistory(menuId: string, query: QueryRecord = {}): Observable<PagedList> {
-    if (!WALLET_MENU_IDS.includes(menuId)) return this.refused();
+    if (!WALLET_MENU_IDS.includes(menuId)) return refusedRequest();
     return this.http.get<PagedList>(this.api('/wallet/history/' + menuId + '?' + this.helper.objToQuery(query)));
   }
 
@@ -358,7 +358,7 @@ export class WebServiceProvider {
 
   /** `listId` is a library menu id of `vars` or "novel-single-bookmark". */
   getLibraryList(listId: string, query: QueryRecord = {}): Observable<PagedList> {
-    if (!this.isLibraryList(listId)) return this.refused();
+    if (!this.isLibraryList(listId)) return refusedRequest();
     return this.http.get<PagedList>(this.api('/library/' + listId + '?' + this.helper.objToQuery(query)));
   }
 
@@ -369,7 +369,7 @@ export class WebServiceProvider {
   /** DELETE "/library/" + list id + "?id[]=7&id[]=9"; one id counts as a list of one. */
   deleteLibraryItem(listId: string, ids: number | string | (number | string)[]): Observable<unknown> {
     const valid = readIds(ids);
-    if (!this.isLibraryList(listId) || valid === null) return this.refused();
+    if (!this.isLibraryList(listId) || valid === null) return refusedRequest();
     return this.http.delete<unknown>(this.api('/library/' + listId + '?' + valid.map((id) => 'id[]=' + id).join('&')));
   }
 
@@ -377,7 +377,7 @@ export class WebServiceProvider {
 
   getWPPage(idOrSlug: number | string): Observable<unknown> {
     const segment = idOrSlugSegment(idOrSlug);
-    if (segment === null) return this.refused();
+    if (segment === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/apppage/' + segment));
   }
 
@@ -414,7 +414,7 @@ export class WebServiceProvider {
 
   /** `kind` is "user" or "author". */
   searchPeople(kind: string, query: QueryRecord = {}): Observable<PagedList> {
-    if (!PEOPLE_KINDS.includes(kind)) return this.refused();
+    if (!PEOPLE_KINDS.includes(kind)) return refusedRequest();
     return this.http.get<PagedList>(this.api('/search/' + kind + '?' + this.helper.objToQuery(query)));
   }
 
@@ -427,11 +427,6 @@ export class WebServiceProvider {
 
   private api(path: string): string {
     return this.vars.apiUrl + path;
-  }
-
-  /** A request refused before it is sent: errors at once on subscription, sends nothing. */
-  private refused<T>(): Observable<T> {
-    return throwError(() => new ClientRequestError(INVALID_REQUEST_MESSAGE));
   }
 
   private isLibraryList(listId: unknown): listId is string {
