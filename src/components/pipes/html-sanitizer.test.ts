@@ -1,0 +1,175 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { cleanStyle, sanitizeHtml } from './html-sanitizer';
+import { TrustedHtmlPipe } from './trusted-html.pipe';
+
+function clean(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script element', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['script in svg', '<svg><script>alert(1)</script></svg>', 'script, svg'],
+    ['style element', '<style>body{display:none}</style><p>a</p>', 'style'],
+    ['form and input', '<form action="https://x.example"><input name="q"><button>b</button></form>', 'form, input'],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
+    [
+      'base, meta and link',
+      '<base href="https://evil.example/"><meta http-equiv="refresh"><link rel="import">',
+      'base, meta, link',
+    ],
+  ])('removes a %s', (_name, html, selector) => {
+    expect(clean(html).querySelector(selector)).toBeNull();
+  });
+
+  it('removes every event-handler attribute and srcdoc', () => {
+    const box = clean(
+      '<img src="/a.png" onerror="alert(1)"><p onclick="x()" onmouseover="y()">t</p><button onfocus="z()">b</button>' +
+        '<iframe src="https://www.youtube.com/embed/abc" srcdoc="<script>alert(1)</script>" onload="x()"></iframe>',
+    );
+    for (const element of Array.from(box.querySelectorAll('*'))) {
+      const names = element.getAttributeNames();
+      expect(names.filter((name) => name.startsWith('on') || name === 'srcdoc')).toEqual([]);
+    }
+    expect(box.querySelector('iframe')).not.toBeNull();
+  });
+
+  it.each([
+    ['javascript: link', '<a href="javascript:alert(1)">x</a>', 'a', 'href'],
+    ['javascript: link with blanks and case', '<a href=" JaVa&#x09;Script:alert(1)">x</a>', 'a', 'href'],
+    ['vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', 'a', 'href'],
+    ['data: document link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a', 'href'],
+    ['javascript: image', '<img src="javascript:alert(1)">', 'img', 'src'],
+    ['data: image', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', 'img', 'src'],
+    ['other scheme link', '<a href="file:///etc/passwd">x</a>', 'a', 'href'],
+  ])('drops a %s', (_name, html, selector, attribute) => {
+    const element = clean(html).querySelector(selector);
+    expect(element?.hasAttribute(attribute)).toBe(false);
+  });
+
+  it.each([
+    ['https://www.youtube.com/embed/abc', true],
+    ['https://player.vimeo.com/video/123?title=0', true],
+    ['http://www.youtube.com/embed/abc', false],
+    ['https://www.youtube.com.evil.example/embed/abc', false],
+    ['https://www.youtube.com@evil.example/embed/abc', false],
+    ['https://evil.example/?https://www.youtube.com/embed/abc', false],
+    ['https://www.youtube.com/watch?v=abc', false],
+    ['https://www.youtube.com/embed/../../evil', false],
+    ['//www.youtube.com/embed/abc', false],
+    ['javascript:alert(1)//https://www.youtube.com/embed/', false],
+    ['', false],
+  ])('keeps a frame of %s: %s', (src, kept) => {
+    const frame = clean(`<p>a</p><iframe src="${src}" width="640" height="360"></iframe>`).querySelector('iframe');
+    expect(frame !== null).toBe(kept);
+    if (kept) expect(frame?.getAttribute('width')).toBe('640');
+  });
+
+  it('drops lazy loading, so that the body learns when every image has loaded', () => {
+    expect(clean('<img src="/a.png" loading="lazy">').querySelector('img')?.hasAttribute('loading')).toBe(false);
+  });
+
+  it('removes a frame without an address', () => {
+    expect(clean('<iframe></iframe>').querySelector('iframe')).toBeNull();
+  });
+
+  it('keeps the markup that the body component and readers rely on', () => {
+    const box = clean(
+      '<div id="novel-body" class="entry" data-id="42" data-type="user" tappable style="color: red; text-align:center">' +
+        '<p>본문<sup class="bcp-footnote" data-content="주석<br>둘째 줄">1</sup></p>' +
+        '<button class="spo-toggler" type="button">스포일러</button><div class="hidden">숨김</div>' +
+        '<a href="dovevudaz://novel-12">앱</a><a href="/community/notice/">상대</a><a href="../x?y=1#z">상대2</a>' +
+        '<a href="https://inklet.example/">웹</a><a href="#note">안</a>' +
+        '<table><tr><td colspan="2">칸</td></tr></table><img src="/wp-content/a.png" width="10" alt="그림">' +
+        '</div>',
+    );
+    const body = box.querySelector('#novel-body') as HTMLElement;
+    expect(body.className).toBe('entry');
+    expect(body.dataset['id']).toBe('42');
+    expect(body.dataset['type']).toBe('user');
+    expect(body.hasAttribute('tappable')).toBe(true);
+    expect(body.getAttribute('style')).toBe('color: red; text-align:center');
+    expect(box.querySelector('sup.bcp-footnote')?.getAttribute('data-content')).toBe('주석<br>둘째 줄');
+    expect(box.querySelector('button.spo-toggler')?.textContent).toBe('스포일러');
+    expect(Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      'dovevudaz://novel-12',
+      '/community/notice/',
+      '../x?y=1#z',
+      'https://inklet.example/',
+      '#note',
+    ]);
+    expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('/wp-content/a.png');
+  });
+
+  it.each([null, undefined, ''])('gives the empty text for %s', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('cleanStyle', () => {
+  it.each([
+    ['color: red; width: expression(alert(1))', 'color: red'],
+    ['background: url(javascript:alert(1)); margin: 0', ' margin: 0'],
+    ['background: url( "JAVASCRIPT:alert(1)" )', ''],
+    ['background: url(java\\73 cript:alert(1))', ''],
+    ['background-image: url(data:text/html;base64,xx)', ''],
+    ['width: expr/**/ession(alert(1))', ''],
+    ['-moz-binding: url(https://x.example/x.xml#x)', ''],
+    ['behavior: url(x.htc); color: blue', ' color: blue'],
+    ['background: url(vbscript:x)', ''],
+    [
+      'background: url(https://inklet.example/a.png) no-repeat',
+      'background: url(https://inklet.example/a.png) no-repeat',
+    ],
+    ['background: url(/wp-content/a.png)', 'background: url(/wp-content/a.png)'],
+    ['font-size: 12px; font-weight: bold', 'font-size: 12px; font-weight: bold'],
+  ])('%s', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept.trim());
+  });
+
+  it('drops a style attribute whose every declaration is unsafe', () => {
+    const p = clean('<p style="width: expression(alert(1))">a</p>').querySelector('p');
+    expect(p?.hasAttribute('style')).toBe(false);
+  });
+});
+
+@Component({
+  imports: [TrustedHtmlPipe],
+  template: `<div [innerHTML]="html() | trustedHtml"></div>`,
+})
+class TrustedHostComponent {
+  readonly html = input('');
+}
+
+describe('TrustedHtmlPipe', () => {
+  it('shows the cleaned markup with its attributes, without scripts or foreign frames', () => {
+    const fixture = TestBed.createComponent(TrustedHostComponent);
+    fixture.componentRef.setInput(
+      'html',
+      '<p class="a" id="b" data-x="1" style="color: red" tappable>글<a href="javascript:alert(1)" onclick="x()">링크</a></p>' +
+        '<script>alert(1)</script><iframe src="https://www.youtube.com/embed/v"></iframe>' +
+        '<iframe src="https://evil.example/embed/"></iframe>',
+    );
+    fixture.detectChanges();
+    const box = fixture.nativeElement.querySelector('div') as HTMLElement;
+    const p = box.querySelector('p') as HTMLElement;
+    expect([p.className, p.id, p.dataset['x'], p.getAttribute('style'), p.hasAttribute('tappable')]).toEqual([
+      'a',
+      'b',
+      '1',
+      'color: red',
+      true,
+    ]);
+    const link = box.querySelector('a') as HTMLElement;
+    expect(link.getAttributeNames()).toEqual([]);
+    expect(box.querySelector('script')).toBeNull();
+    expect(Array.from(box.querySelectorAll('iframe')).map((f) => f.getAttribute('src'))).toEqual([
+      'https://www.youtube.com/embed/v',
+    ]);
+  });
+});
