@@ -1,0 +1,124 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/page-lifecycle';
+import { PageParams } from '../../app/page-params';
+import { CommentlistComponent } from '../../components/commentlist/commentlist.component';
+import { HentryComponent } from '../../components/hentry/hentry.component';
+import { NotfoundComponent } from '../../components/notfound/notfound.component';
+import { NovellistComponent } from '../../components/novellist/novellist.component';
+import { RelativeTimePipe } from '../../components/pipes/relative-time.pipe';
+import { TrustedHtmlPipe } from '../../components/pipes/trusted-html.pipe';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { readId, readIds } from '../../services/ids';
+import { NovelService } from '../../services/novel.service';
+import { isRecord } from '../../services/record';
+
+/** A curation article as the server sends it. */
+export interface NovelCurationItem {
+  ID: number;
+  /** May hold markup. */
+  title: string;
+  date: string;
+  /** Server HTML. */
+  content: string;
+  /** The works the article presents, handed to the novel list as its filter. */
+  novel_post_id: number | number[];
+  comment_enable: boolean;
+  url: string;
+}
+
+/** One editors' curation: its article, the works it presents and, where allowed, its comments. */
+@Component({
+  selector: 'page-novel-curation-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    NotfoundComponent,
+    HentryComponent,
+    NovellistComponent,
+    CommentlistComponent,
+    RelativeTimePipe,
+    TrustedHtmlPipe,
+  ],
+  templateUrl: './novel-curation-detail.page.html',
+  styleUrl: './novel-curation-detail.page.scss',
+})
+export class NovelCurationDetailPage implements PageLifecycle {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly novelService = inject(NovelService);
+  private readonly params = inject(PageParams);
+
+  /** The curation's id; null when the parameter is not a positive whole number. */
+  readonly id = readId(this.params.get('id'));
+
+  item: NovelCurationItem | undefined;
+  dataReady = false;
+
+  private running: Subscription | null = null;
+
+  constructor() {
+    addIcons({ 'share-outline': shareOutline });
+    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  pageDidLoad(): void {
+    this.getItem();
+  }
+
+  getItem(): void {
+    this.running?.unsubscribe();
+    if (this.id === null) {
+      this.dataReady = true;
+      return;
+    }
+    this.running = this.novelService.getNovelCuration<NovelCurationItem>(this.id).subscribe({
+      next: (reply) => {
+        this.running = null;
+        // An empty answer counts as a failed load.
+        this.item = isRecord(reply) && Object.keys(reply).length ? reply : undefined;
+        this.dataReady = true;
+      },
+      error: (err) => {
+        this.running = null;
+        console.error('작품큐레이션 싱글 error', err);
+        this.dataReady = true;
+      },
+    });
+  }
+
+  reload(): void {
+    this.dataReady = false;
+    this.getItem();
+  }
+
+  share(): void {
+    const item = this.item;
+    if (!item) return;
+    this.fn.share('잉크렛 작품 큐레이션\n' + item.title + '\n' + item.url, item.title);
+  }
+
+  /** The works filter, only when it names at least one work: an empty filter would list the whole catalogue. */
+  protected novelIds(item: NovelCurationItem): number | number[] | null {
+    return readIds(item.novel_post_id) ? item.novel_post_id : null;
+  }
+}
