@@ -1,0 +1,103 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PageParams, PageRef } from '../../app/page-params';
+import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { EntriesPipe } from '../../components/pipes/entries.pipe';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { VarsProvider } from '../../services/vars.provider';
+import { AccuseRecord, WebServiceProvider } from '../../services/web-service.provider';
+
+/** The form through which a member reports content to the administrators: a reason and a short explanation. */
+@Component({
+  selector: 'page-accuse-form',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonTextarea,
+    LoginformComponent,
+    EntriesPipe,
+  ],
+  templateUrl: './accuse-form.page.html',
+  styleUrl: './accuse-form.page.scss',
+})
+export class AccuseFormPage {
+  protected readonly vars = inject(VarsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly ws = inject(WebServiceProvider);
+  protected readonly fn = inject(FunctionsProvider);
+  private readonly page = inject(PageRef);
+  private readonly params = inject(PageParams);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly object_type = this.params.get<string>('object_type') as string;
+  readonly object_id = this.params.get<number>('object_id') as number;
+  readonly messageMaxLength = 100;
+
+  readonly frm = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    message: new FormControl('', { nonNullable: true }),
+  });
+
+  /** A report is on its way; it is sent once however often the button is tapped. */
+  sending = false;
+
+  /** Closes the page while it is a modal; a pushed page stays. */
+  dismiss(): Promise<boolean> {
+    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+  }
+
+  onSubmit(): void {
+    if (this.frm.invalid || this.sending) return;
+    const { code, message } = this.frm.getRawValue();
+    const record: AccuseRecord = { object_type: this.object_type, object_id: this.object_id, code, message };
+    this.sending = true;
+    void this.fn.showLoading();
+    this.ws
+      .accuse(record)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.succeeded(),
+        error: (err) => {
+          this.sending = false;
+          void this.fn.hideLoading();
+          void this.fn.showAlert({ title: '신고 오류', message: this.helper.getHttpResponseMessage(err) });
+        },
+      });
+  }
+
+  private async succeeded(): Promise<void> {
+    await this.fn.hideLoading();
+    if (!(await this.dismiss())) {
+      // A pushed page stays: the sent report leaves it, so it is not sent twice.
+      this.frm.reset();
+      this.sending = false;
+    }
+    void this.fn.showAlert('신고가 완료되었습니다.');
+  }
+}

@@ -1,0 +1,178 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTextarea,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PageLifecycle } from '../../app/page-lifecycle';
+import { PageParams, PageRef } from '../../app/page-params';
+import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { VarsProvider } from '../../services/vars.provider';
+import { DonateRecord, WebServiceProvider } from '../../services/web-service.provider';
+import { DonateItem } from './donate-item';
+
+const TITLE = '후원';
+const MESSAGE_MAX_LENGTH = 400;
+
+type DonateForm = FormGroup<{
+  coin: FormControl<number | string | null>;
+  message: FormControl<string>;
+  hide_donator: FormControl<boolean>;
+}>;
+
+/** The most coins of the item as a number; a value that is no number sets no upper bound here (the server has one). */
+function maxCoinOf(item: DonateItem): number {
+  const n = Number(item.max_coin);
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+}
+
+/** The form through which a member gives coins to a work, an author, a review, a curation or a reviewer. */
+@Component({
+  selector: 'page-donate-form',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonInput,
+    IonTextarea,
+    IonCheckbox,
+    LoginformComponent,
+  ],
+  templateUrl: './donate-form.page.html',
+  styleUrl: './donate-form.page.scss',
+})
+export class DonateFormPage implements PageLifecycle {
+  protected readonly vars = inject(VarsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly ws = inject(WebServiceProvider);
+  protected readonly fn = inject(FunctionsProvider);
+  private readonly page = inject(PageRef);
+  private readonly params = inject(PageParams);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly object_type = this.params.get<string>('object_type') as string;
+  readonly object_id = this.params.get<number>('object_id') as number;
+  readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+
+  item: DonateItem | null = null;
+  dataReady = false;
+  frm: DonateForm | null = null;
+  model: DonateRecord | null = null;
+  /** A donation is on its way; it is sent once however often the button is tapped. */
+  sending = false;
+
+  pageDidLoad(): void {
+    if (this.fn.loggedIn()) this.getSetting();
+  }
+
+  get title(): string {
+    return (this.item?.object_type_name ?? '') + ' ' + TITLE;
+  }
+
+  get maxCoin(): number {
+    return this.item ? maxCoinOf(this.item) : 0;
+  }
+
+  /** Closes the page while it is a modal; a pushed page stays. */
+  dismiss(): Promise<boolean> {
+    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+  }
+
+  getSetting(): void {
+    this.ws
+      .getDonateInfo(this.object_type, this.object_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          let item: DonateItem;
+          try {
+            item = new DonateItem(reply);
+          } catch (err) {
+            console.error(err instanceof Error ? err.message : err);
+            void this.dismiss();
+            return;
+          }
+          this.item = item;
+          this.formInit();
+          this.dataReady = true;
+        },
+        error: (err) => {
+          void this.fn.showAlert({ title: TITLE, message: this.helper.getHttpResponseMessage(err) });
+          void this.dismiss();
+        },
+      });
+  }
+
+  formInit(): void {
+    const max = this.item ? maxCoinOf(this.item) : 0;
+    this.frm = new FormGroup({
+      coin: new FormControl<number | string | null>(null, [
+        Validators.required,
+        Validators.min(1),
+        Validators.max(max),
+      ]),
+      message: new FormControl('', { nonNullable: true, validators: Validators.maxLength(MESSAGE_MAX_LENGTH) }),
+      hide_donator: new FormControl(false, { nonNullable: true }),
+    });
+    this.model = { object_type: this.object_type, object_id: this.object_id, coin: 0, message: '', hide_donator: '' };
+  }
+
+  onSubmit(): void {
+    const frm = this.frm;
+    const model = this.model;
+    if (!frm || !model || frm.invalid || this.sending) return;
+    const { coin, message, hide_donator } = frm.getRawValue();
+    model.coin = Math.trunc(Number(coin));
+    model.message = message;
+    model.hide_donator = hide_donator ? '1' : '';
+    this.sending = true;
+    void this.fn.showLoading();
+    this.ws
+      .donate(model)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.succeeded(frm),
+        error: (err) => {
+          this.sending = false;
+          void this.fn.hideLoading();
+          void this.fn.showAlert({ title: TITLE, message: this.helper.getHttpResponseMessage(err) });
+        },
+      });
+  }
+
+  private async succeeded(frm: DonateForm): Promise<void> {
+    await this.fn.hideLoading();
+    const closed = await this.dismiss();
+    this.ws.getWallet();
+    if (!closed) {
+      // A pushed page stays: the given coins leave the form, so they are not given twice.
+      frm.reset();
+      this.sending = false;
+    }
+    void this.fn.showAlert('감사합니다. 후원이 완료되었습니다.');
+  }
+}

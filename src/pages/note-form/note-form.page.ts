@@ -1,0 +1,174 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { returnDownForwardOutline } from 'ionicons/icons';
+import { PageLifecycle } from '../../app/page-lifecycle';
+import { PageParams, PageRef } from '../../app/page-params';
+import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { NoteModel } from '../../services/note';
+import { NoteService } from '../../services/note.service';
+import { VarsProvider } from '../../services/vars.provider';
+
+const SETTING_REFUSED = '쪽지 설정이 올바르지 않습니다.';
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false;
+}
+
+/** The form on which a member writes a private note to a member or an author profile. */
+@Component({
+  selector: 'page-note-form',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+    IonTextarea,
+    LoginformComponent,
+  ],
+  templateUrl: './note-form.page.html',
+  styleUrl: './note-form.page.scss',
+})
+export class NoteFormPage implements PageLifecycle {
+  protected readonly vars = inject(VarsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly noteService = inject(NoteService);
+  protected readonly page = inject(PageRef);
+  private readonly params = inject(PageParams);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly target_type = this.params.get<string>('target_type') as string;
+  readonly target_id = this.params.get<number>('target_id') as number;
+  /** Without a sending account the note goes out from the member. */
+  readonly from_type: string = this.params.get<string>('from_type') || 'user';
+  /** A member sends only as themself, whatever the opener passed. */
+  readonly from_id = (this.from_type === 'user' ? this.vars.me?.ID : this.params.get<number>('from_id')) as number;
+  readonly messageMaxLength = 1000;
+
+  dataReady = false;
+  target_name = '';
+  target_avatar = '';
+  from_name = '';
+  from_avatar = '';
+
+  readonly frm = new FormGroup({
+    message: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  readonly model: NoteModel = {
+    target_type: this.target_type,
+    target_id: this.target_id,
+    from_type: this.from_type,
+    from_id: this.from_id,
+    message: '',
+  };
+
+  /** A note is on its way; it is sent once however often the button is tapped. */
+  sending = false;
+
+  constructor() {
+    addIcons({ 'md-return-right': returnDownForwardOutline });
+  }
+
+  pageDidLoad(): void {
+    if (this.fn.loggedIn()) this.getSetting();
+  }
+
+  /** Closes the page while it is a modal; a pushed page stays. */
+  dismiss(): Promise<boolean> {
+    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+  }
+
+  typeName(type: string): string {
+    return this.noteService.transType2Name(type);
+  }
+
+  getSetting(): void {
+    if ([this.target_type, this.target_id, this.from_type, this.from_id].some(isMissing)) {
+      this.showAlertDismiss();
+      return;
+    }
+    this.dataReady = false;
+    this.noteService
+      .getSetting(this.target_type, this.target_id, this.from_type, this.from_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (setting) => {
+          console.log('쪽지 폼 설정', setting);
+          if (!setting.target_name || !setting.from_name) {
+            this.showAlertDismiss();
+            return;
+          }
+          this.target_name = setting.target_name;
+          this.target_avatar = setting.target_avatar;
+          this.from_name = setting.from_name;
+          this.from_avatar = setting.from_avatar;
+          this.dataReady = true;
+        },
+        error: () => this.showAlertDismiss(),
+      });
+  }
+
+  showAlertDismiss(): void {
+    void this.fn.showAlert({
+      message: SETTING_REFUSED,
+      buttons: [{ text: '확인', handler: () => void this.dismiss() }],
+    });
+  }
+
+  onSubmit(): void {
+    if (this.frm.invalid || this.sending) return;
+    this.model.message = this.frm.controls.message.value;
+    this.sending = true;
+    void this.fn.showLoading();
+    this.noteService
+      .send(this.model)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.succeeded(),
+        error: (err) => {
+          this.sending = false;
+          void this.fn.hideLoading();
+          void this.fn.showAlert({ title: '쪽지 발송 오류', message: this.helper.getHttpResponseMessage(err) });
+        },
+      });
+  }
+
+  private async succeeded(): Promise<void> {
+    await this.fn.hideLoading();
+    if (!(await this.dismiss())) {
+      // A pushed page stays: the sent note leaves the form, so it is not sent twice.
+      this.frm.reset();
+      this.sending = false;
+    }
+    void this.fn.showAlert('쪽지가 발송되었습니다.');
+  }
+}
