@@ -1,16 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
+import { setAssetPath } from 'ionicons/components';
 import { AppRootComponent } from './app/app.component';
-import { providePlatform } from './platform/providers';
-import { tokenInterceptor } from './services/token.interceptor';
+import { appConfig } from './app/app.config';
+import { installEarlyUrlSchemeHook } from './platform/url-scheme-hook';
 
-bootstrapApplication(AppRootComponent, {
-  providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true, backButtonText: '', swipeBackEnabled: true }),
-    provideHttpClient(withInterceptors([tokenInterceptor])),
-    providePlatform(),
-  ],
-}).catch((err) => console.error('앱 시작 오류', err));
+// Before anything else: a link of the app's scheme that starts the app waits in the early-link slot.
+installEarlyUrlSchemeHook();
+// Icons by name are read from the copied "svg/" folder beside the app (the framework carries its own icon element).
+setAssetPath(document.baseURI);
+setIonicAssetPath(document.baseURI);
+
+bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error('앱 시작 오류', err));

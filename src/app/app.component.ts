@@ -1,10 +1,195 @@
-import { Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { AppInfo } from '../platform/app-info';
+import { DevicePlatform } from '../platform/device';
+import { EventBus } from '../platform/event-bus';
+import { NetworkStatus } from '../platform/network';
+import { ResponseCache } from '../platform/response-cache';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { StatusBarControl } from '../platform/status-bar';
+import { KeyValueStorage } from '../platform/storage';
+import { UrlSchemeHook } from '../platform/url-scheme-hook';
+import { HAS_SEEN_INTRO_KEY } from '../pages/intro/intro-flag';
+import { APP_SCHEME, appCodeOfLink } from '../services/app-code';
+import { FunctionsProvider } from '../services/functions.provider';
+import { PushService } from '../services/push.service';
+import { VarsProvider } from '../services/vars.provider';
+import { WebServiceProvider } from '../services/web-service.provider';
+import { compareAppVersions } from './app-version';
+import { PageStackDirective } from './page-stack.directive';
 
-/** Root component. */
+const BADGE_REFRESH_MS = 60000;
+const SPINNER_DELAY_MS = 1000;
+
+/**
+ * The root component: waits for the platform, settles the OS and the status
+ * bar, chooses the first root page, loads the initial data and routes links of
+ * the app's scheme. The root stack is laid out at once and shown once the app is ready.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent],
-  template: `<ion-app><ion-content>잉크렛</ion-content></ion-app>`,
+  imports: [IonApp, IonNav, PageStackDirective],
+  template: `
+    <ion-app>
+      <ion-nav appPageStack="root" [class.app-stack-hidden]="!vars.appDataReady" />
+    </ion-app>
+  `,
+  styleUrl: './app.component.scss',
+  encapsulation: ViewEncapsulation.None,
 })
-export class AppRootComponent {}
+export class AppRootComponent {
+  protected readonly vars = inject(VarsProvider);
+  private readonly ws = inject(WebServiceProvider);
+  private readonly pushService = inject(PushService);
+  private readonly fn = inject(FunctionsProvider);
+  private readonly events = inject(EventBus);
+  private readonly device = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly appInfo = inject(AppInfo);
+  private readonly network = inject(NetworkStatus);
+  private readonly cache = inject(ResponseCache);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly urlScheme = inject(UrlSchemeHook);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The root page of the root stack. */
+  rootPage = 'TabsPage';
+
+  private badgeTimer: ReturnType<typeof setInterval> | undefined;
+  private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends when the platform is ready and the start-up steps have run. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    console.log('앱 초기화 시작', this.vars.siteUrl);
+    this.destroyRef.onDestroy(() => this.stopTimers());
+    this.started = this.start();
+  }
+
+  /** Makes the URL-scheme callback the live handler and replays a link that came before it. */
+  handleOpenUrlInit(): void {
+    this.urlScheme.install((link) => this.handleOpenUrlIfPossible(link));
+    const early = this.urlScheme.takeEarlyLink();
+    if (early.startsWith(APP_SCHEME)) this.handleOpenUrlIfPossible(early);
+  }
+
+  handleOpenUrlIfPossible(link: string): void {
+    if (this.vars.appDataReady) {
+      this.handleOpenUrl(link);
+      return;
+    }
+    const end = this.events.subscribe(
+      'AppInitialDataReady',
+      () => {
+        end();
+        this.handleOpenUrl(link);
+      },
+      this.destroyRef,
+    );
+  }
+
+  /** Opens the page of the link's app code and announces the code as "HandleOpenUrl:" + code. */
+  handleOpenUrl(link: string): void {
+    const code = appCodeOfLink(link);
+    if (!code) return;
+    console.log('외부 앱프로토콜 유입', code, link);
+    this.fn.navPageViaCode(code);
+    this.events.publish('HandleOpenUrl:' + code);
+  }
+
+  private async start(): Promise<void> {
+    await this.device.ready();
+    this.settleOs();
+    this.readAppVersion();
+    this.clearExpiredCache();
+    await this.chooseRootPage();
+    this.events.subscribe('InitialDataUpdated', () => this.initialDataUpdated(), this.destroyRef);
+    void this.ws.init();
+    this.pushService.init();
+    this.handleOpenUrlInit();
+  }
+
+  private settleOs(): void {
+    const os = this.device.os();
+    if (os === 'ios') {
+      this.vars.appOs = 'ios';
+      this.vars.marketId = this.vars.iosMarketId;
+      this.statusBar.setOverlaysWebView(false).catch((err) => console.error('상태바 오류', err));
+      this.fn.setLightStatusBar();
+    } else if (os === 'android') {
+      this.vars.appOs = 'android';
+      this.vars.marketId = this.vars.androidMarketId;
+    } else if (os === 'desktop') {
+      this.vars.appOs = 'desktop';
+    }
+  }
+
+  private readAppVersion(): void {
+    if (!this.device.isNativeShell()) return;
+    this.vars.nativeShellAvailable = true;
+    this.appInfo
+      .getVersionNumber()
+      .then((version) => {
+        if (typeof version === 'string' && version) this.vars.appVersion = version;
+      })
+      .catch(() => console.log('앱 버전 없음'));
+  }
+
+  private clearExpiredCache(): void {
+    if (!this.network.isOnline()) return;
+    this.cache.clearExpired().catch((err) => console.error('캐시 정리 오류', err));
+  }
+
+  /** The intro while its flag is absent or false, else the tab shell (also when the flag cannot be read). */
+  private async chooseRootPage(): Promise<void> {
+    try {
+      const seen = await this.storage.get<unknown>(HAS_SEEN_INTRO_KEY);
+      if (seen === null || seen === undefined || seen === false) this.rootPage = 'IntroPage';
+    } catch (err) {
+      console.error('인트로 확인 오류', err);
+    }
+    void this.fn.setRootPage(this.rootPage);
+  }
+
+  /** The first notice makes the app ready; every notice sets the sign-in mark. */
+  private initialDataUpdated(): void {
+    if (!this.vars.appDataReady) this.becomeReady();
+    this.appElement()?.setAttribute('logged', this.vars.loggedIn() ? 'in' : 'out');
+  }
+
+  private becomeReady(): void {
+    console.log('앱 컴포넌트 초기화 완료');
+    this.vars.appDataReady = true;
+    this.splash.hide().catch(() => undefined);
+    void this.pushService.register();
+    this.settleLatestVersion();
+    if (this.fn.loggedIn()) this.badgeTimer = setInterval(() => this.ws.updateBadgeCount(), BADGE_REFRESH_MS);
+    this.spinnerTimer = setTimeout(
+      () => document.getElementById('app-preloader')?.classList.add('hidden'),
+      SPINNER_DELAY_MS,
+    );
+    this.events.publish('AppInitialDataReady');
+  }
+
+  /** The latest published version of this OS; on iOS an installed version newer than it hides the web tab. */
+  private settleLatestVersion(): void {
+    const { appOs, iosLatestAppVersion, androidLatestAppVersion } = this.vars;
+    if (appOs === 'ios' && iosLatestAppVersion) {
+      this.vars.latestAppVersion = String(iosLatestAppVersion);
+      if (compareAppVersions(this.vars.latestAppVersion, this.vars.appVersion) < 0) this.vars.webPageVisible = false;
+    } else if (appOs === 'android' && androidLatestAppVersion) {
+      this.vars.latestAppVersion = String(androidLatestAppVersion);
+    }
+  }
+
+  private appElement(): HTMLElement | null {
+    return this.host.nativeElement.querySelector('ion-app');
+  }
+
+  private stopTimers(): void {
+    clearInterval(this.badgeTimer);
+    clearTimeout(this.spinnerTimer);
+  }
+}

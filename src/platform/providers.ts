@@ -1,8 +1,17 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AppBrowser, NativeAppBrowser, WindowAppBrowser } from './app-browser';
+import { AppInfo, BrowserAppInfo, NativeAppInfo } from './app-info';
+import { BrowserDevicePlatform, DevicePlatform, NativeDevicePlatform } from './device';
 import { isNativeShell } from './native-shell';
 import { NetworkStatus, BrowserNetworkStatus, NativeNetworkStatus } from './network';
+import { BrowserPhotoPicker, NativePhotoPicker, PhotoPicker } from './photo-picker';
+import { NativePushPlugin, NoPushPlugin, PushPlugin } from './push-plugin';
 import { SecureStore, BrowserSecureStore, NativeSecureStore } from './secure-store';
+import { BrowserShareSheet, NativeShareSheet, ShareSheet } from './share-sheet';
+import { BrowserSplashScreen, NativeSplashScreen, SplashScreenControl } from './splash-screen';
+import { BrowserStatusBar, NativeStatusBar, StatusBarControl } from './status-bar';
 import { KeyValueStorage, BrowserStorage, NativeStorage } from './storage';
+import { UrlSchemeHook, WindowUrlSchemeHook } from './url-scheme-hook';
 
 /** The native facilities: Capacitor plugins inside the shell, browser stand-ins elsewhere. */
 export function providePlatform(native = isNativeShell()): EnvironmentProviders {
@@ -10,5 +19,14 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: KeyValueStorage, useFactory: () => (native ? new NativeStorage() : new BrowserStorage()) },
     { provide: SecureStore, useFactory: () => (native ? new NativeSecureStore() : new BrowserSecureStore()) },
     { provide: NetworkStatus, useFactory: () => (native ? new NativeNetworkStatus() : new BrowserNetworkStatus()) },
+    { provide: DevicePlatform, useFactory: () => (native ? new NativeDevicePlatform() : new BrowserDevicePlatform()) },
+    { provide: StatusBarControl, useFactory: () => (native ? new NativeStatusBar() : new BrowserStatusBar()) },
+    { provide: SplashScreenControl, useFactory: () => (native ? new NativeSplashScreen() : new BrowserSplashScreen()) },
+    { provide: AppInfo, useFactory: () => (native ? new NativeAppInfo() : new BrowserAppInfo()) },
+    { provide: AppBrowser, useFactory: () => (native ? new NativeAppBrowser() : new WindowAppBrowser()) },
+    { provide: ShareSheet, useFactory: () => (native ? new NativeShareSheet() : new BrowserShareSheet()) },
+    { provide: PushPlugin, useFactory: () => (native ? new NativePushPlugin() : new NoPushPlugin()) },
+    { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
+    { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
   ]);
 }

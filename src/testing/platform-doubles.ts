@@ -1,7 +1,16 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AppBrowser } from '../platform/app-browser';
+import { AppInfo } from '../platform/app-info';
+import { DeviceOs, DevicePlatform } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
+import { PhotoPickCancelled, PhotoPicker } from '../platform/photo-picker';
+import { PushOpenedNotice, PushPlugin } from '../platform/push-plugin';
 import { SecureStore } from '../platform/secure-store';
+import { ShareSheet } from '../platform/share-sheet';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { StatusBarControl } from '../platform/status-bar';
 import { KeyValueStorage } from '../platform/storage';
+import { UrlSchemeHook } from '../platform/url-scheme-hook';
 
 /** In-memory key-value storage; values go through JSON as on the phone. */
 export class MemoryStorage extends KeyValueStorage {
@@ -52,10 +61,157 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
+/** A device whose OS and shell the test sets; ready at once unless `holdReady` is set first. */
+export class FakeDevicePlatform extends DevicePlatform {
+  currentOs: DeviceOs = 'desktop';
+  native = false;
+  private release: () => void = () => undefined;
+  private readonly readyPromise: Promise<void>;
+  holdReady = false;
+
+  constructor() {
+    super();
+    this.readyPromise = new Promise((resolve) => (this.release = resolve));
+  }
+  ready(): Promise<void> {
+    if (!this.holdReady) this.release();
+    return this.readyPromise;
+  }
+  /** Ends a held ready signal. */
+  signalReady(): void {
+    this.release();
+  }
+  os(): DeviceOs {
+    return this.currentOs;
+  }
+  isNativeShell(): boolean {
+    return this.native;
+  }
+}
+
+/** Records every status-bar call as a line ("overlay false", "dark #ffffff", "light #000000"). */
+export class FakeStatusBar extends StatusBarControl {
+  readonly calls: string[] = [];
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    this.calls.push(`overlay ${overlay}`);
+  }
+  async setDarkText(background: string): Promise<void> {
+    this.calls.push(`dark ${background}`);
+  }
+  async setLightText(background: string): Promise<void> {
+    this.calls.push(`light ${background}`);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenControl {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+/** An installed version when `version` is set, else none. */
+export class FakeAppInfo extends AppInfo {
+  version = '';
+  async getVersionNumber(): Promise<string> {
+    if (!this.version) throw new Error('no version');
+    return this.version;
+  }
+}
+
+export class FakeAppBrowser extends AppBrowser {
+  available: boolean | 'fail' = false;
+  readonly inApp: string[] = [];
+  readonly system: string[] = [];
+  async isAvailable(): Promise<boolean> {
+    if (this.available === 'fail') throw new Error('browser check failed');
+    return this.available;
+  }
+  async openInApp(url: string, onEvent: (event: string) => void): Promise<void> {
+    this.inApp.push(url);
+    onEvent('browserPageLoaded');
+  }
+  openSystem(url: string): void {
+    this.system.push(url);
+  }
+}
+
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: { text: string; title: string }[] = [];
+  outcome: 'shared' | 'cancelled' = 'shared';
+  async share(text: string, title: string): Promise<void> {
+    this.shared.push({ text, title });
+    if (this.outcome === 'cancelled') throw new Error('cancelled');
+  }
+}
+
+/** A push plugin that the test drives: `tap(notice)` acts as a tapped notice. */
+export class FakePushPlugin extends PushPlugin {
+  readonly started: string[] = [];
+  deviceId = 'device-1';
+  failIds = false;
+  idRequests = 0;
+  private opened: ((notice: PushOpenedNotice) => void) | null = null;
+  async start(appId: string, onOpened: (notice: PushOpenedNotice) => void): Promise<void> {
+    this.started.push(appId);
+    this.opened = onOpened;
+  }
+  async getDeviceId(): Promise<string> {
+    this.idRequests++;
+    if (this.failIds) throw new Error('no ids');
+    return this.deviceId;
+  }
+  tap(notice: PushOpenedNotice): void {
+    this.opened?.(notice);
+  }
+}
+
+/** The URL-scheme callback without a window: `earlyLink` is the slot, `deliver` a link from the phone. */
+export class FakeUrlSchemeHook extends UrlSchemeHook {
+  earlyLink = '';
+  private handler: ((link: string) => void) | null = null;
+  install(handler: (link: string) => void): void {
+    this.handler = handler;
+  }
+  takeEarlyLink(): string {
+    const link = this.earlyLink;
+    this.earlyLink = '';
+    return link;
+  }
+  deliver(link: string): void {
+    if (this.handler) this.handler(link);
+    else this.earlyLink = link;
+  }
+  get installed(): boolean {
+    return this.handler !== null;
+  }
+}
+
+/** A photo picker that answers with `next`: base64 data, 'cancel', or an error. */
+export class FakePhotoPicker extends PhotoPicker {
+  next: string | 'cancel' | Error = 'cancel';
+  picks = 0;
+  async pickPhoto(): Promise<string> {
+    this.picks++;
+    if (this.next === 'cancel') throw new PhotoPickCancelled();
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface TestPlatform {
   storage: MemoryStorage;
   secure: MemorySecureStore;
   network: FakeNetworkStatus;
+  device: FakeDevicePlatform;
+  statusBar: FakeStatusBar;
+  splash: FakeSplashScreen;
+  appInfo: FakeAppInfo;
+  browser: FakeAppBrowser;
+  share: FakeShareSheet;
+  push: FakePushPlugin;
+  urlScheme: FakeUrlSchemeHook;
+  photoPicker: FakePhotoPicker;
 }
 
 /** Providers of in-memory doubles for every facility, and the doubles themselves. */
@@ -64,6 +220,15 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     storage: new MemoryStorage(),
     secure: new MemorySecureStore(),
     network: new FakeNetworkStatus(),
+    device: new FakeDevicePlatform(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplashScreen(),
+    appInfo: new FakeAppInfo(),
+    browser: new FakeAppBrowser(),
+    share: new FakeShareSheet(),
+    push: new FakePushPlugin(),
+    urlScheme: new FakeUrlSchemeHook(),
+    photoPicker: new FakePhotoPicker(),
   };
   return {
     platform,
@@ -71,6 +236,15 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: KeyValueStorage, useValue: platform.storage },
       { provide: SecureStore, useValue: platform.secure },
       { provide: NetworkStatus, useValue: platform.network },
+      { provide: DevicePlatform, useValue: platform.device },
+      { provide: StatusBarControl, useValue: platform.statusBar },
+      { provide: SplashScreenControl, useValue: platform.splash },
+      { provide: AppInfo, useValue: platform.appInfo },
+      { provide: AppBrowser, useValue: platform.browser },
+      { provide: ShareSheet, useValue: platform.share },
+      { provide: PushPlugin, useValue: platform.push },
+      { provide: UrlSchemeHook, useValue: platform.urlScheme },
+      { provide: PhotoPicker, useValue: platform.photoPicker },
     ]),
   };
 }

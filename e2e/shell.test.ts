@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { skipIntro, startStack, type Stack } from './harness.ts';
+
+declare global {
+  interface Window {
+    /** Where the app takes links of its scheme in the browser build. */
+    handleOpenURL?: (link: string) => void;
+  }
+}
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.reset();
+});
+
+/** A fresh phone past the intro, opened at the address (the home tab when empty). */
+async function openApp(hash = ''): Promise<Page> {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await page.goto(stack.baseUrl + '/' + hash);
+  return page;
+}
+
+async function waitForAddress(page: Page, hash: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.hash === expected, hash, { timeout: 5000 });
+}
+
+/** The page shown on the selected tab (the shown page of a stack has no "ion-page-hidden"). */
+function shownPage(page: Page, selector: string) {
+  return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+}
+
+test('the app starts on the stand-in server with the intro, and the next start skips it', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.baseUrl + '/');
+  const start = page.locator('#intro-home-btn');
+  await start.waitFor();
+  assert.equal((await start.textContent())?.trim(), '시작하기');
+  await page.locator('#app-preloader.hidden').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('ion-app').getAttribute('logged'), 'out');
+
+  await start.click();
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
+  assert.equal(await page.locator('page-intro').count(), 0);
+
+  await page.reload();
+  await shownPage(page, 'page-home').waitFor();
+  assert.equal(await page.locator('page-intro').count(), 0);
+  await page.close();
+});
+
+test('the tabs switch, each keeping its own stack, and the address follows the selected tab', async () => {
+  const page = await openApp();
+  await shownPage(page, 'page-home').waitFor();
+  const labels = await page.locator('ion-tab-button ion-label').allTextContents();
+  assert.deepEqual(
+    labels.map((label) => label.trim()),
+    ['홈', '작품', '리뷰', '서재', '계정', '웹'],
+  );
+
+  await page.evaluate(() => window.handleOpenURL?.('dovevudaz://novel-101'));
+  await shownPage(page, 'page-novel-detail').waitFor();
+  await waitForAddress(page, '#/tabs-home/novel-detail/101');
+
+  await page.locator('#tab-button-tabs-library').click();
+  await shownPage(page, 'page-library').waitFor();
+  await waitForAddress(page, '#/tabs-library/library');
+  await page.locator('#tab-button-tabs-account').click();
+  await waitForAddress(page, '#/tabs-account/account');
+
+  await page.locator('#tab-button-tabs-home').click();
+  await shownPage(page, 'page-novel-detail').waitFor();
+  await waitForAddress(page, '#/tabs-home/novel-detail/101');
+  await page.close();
+});
+
+test('a pushed page has the address of its segment and goes back to the page beneath', async () => {
+  const page = await openApp();
+  await shownPage(page, 'page-home').waitFor();
+  await page.evaluate(() => window.handleOpenURL?.('dovevudaz://review-1?from=mail'));
+  const review = shownPage(page, 'page-review-detail');
+  await review.waitFor();
+  await waitForAddress(page, '#/tabs-home/review-detail/1');
+
+  await review.locator('ion-back-button').click();
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
+  await page.close();
+});
+
+test('opening the app at #/comment/5 opens the comment page for 5 with no page behind it', async () => {
+  const page = await openApp('#/comment/5');
+  const comments = shownPage(page, 'page-comment');
+  await comments.waitFor();
+  await waitForAddress(page, '#/tabs-home/comment/5');
+  assert.equal(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count(), 1);
+  assert.equal(await page.locator('page-home').count(), 0);
+  await page.close();
+});
+
+test('an address that names no page opens the app as usual', async () => {
+  const page = await openApp('#/no-such-page/5');
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
+  await page.close();
+});
+
+test('a link that arrives while the app starts opens its page once the app is ready', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => window.handleOpenURL?.('dovevudaz://novel-102'));
+  });
+  await page.goto(stack.baseUrl + '/');
+  await shownPage(page, 'page-novel-detail').waitFor();
+  await waitForAddress(page, '#/tabs-home/novel-detail/102');
+  await page.close();
+});
+
+test('a link with a value its code cannot take opens nothing and sends no request', async () => {
+  const page = await openApp();
+  await shownPage(page, 'page-home').waitFor();
+  const requests: string[] = [];
+  page.on('request', (req) => requests.push(req.url()));
+  await page.evaluate(() => {
+    window.handleOpenURL?.('dovevudaz://novel-abc');
+    window.handleOpenURL?.('dovevudaz://appPage-..');
+    window.handleOpenURL?.('javascript:alert(1)');
+  });
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('page-novel-detail, page-wp').count(), 0);
+  assert.deepEqual(
+    requests.filter((url) => url.includes('/api/')),
+    [],
+  );
+  await waitForAddress(page, '#/tabs-home/home');
+  await page.close();
+});
+
+test('a signed-in member sees the name on the account tab and the "in" mark', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await stack.login(page);
+  await page.goto(stack.baseUrl + '/');
+  await shownPage(page, 'page-home').waitFor();
+  await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'in');
+  const label = (await page.locator('#tab-button-tabs-account ion-label').textContent())?.trim();
+  assert.notEqual(label, '계정');
+  assert.ok(label);
+  await page.close();
+});

@@ -1,0 +1,270 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../platform/event-bus';
+import { ResponseCache } from '../platform/response-cache';
+import { AUTH_TOKEN_KEY } from '../services/auth-token';
+import { PushService } from '../services/push.service';
+import { VarsProvider } from '../services/vars.provider';
+import { WebServiceProvider } from '../services/web-service.provider';
+import { hookLog, provideTestNavigation, settle, until } from '../testing/nav-testing';
+import { TestPlatform, provideTestPlatform } from '../testing/platform-doubles';
+import { AppRootComponent } from './app.component';
+import { PageNavigator } from './page-navigator';
+
+function jwt(claims: object): string {
+  const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}.c2ln`;
+}
+const TOKEN = jwt({ sub: '7', exp: Math.floor(Date.now() / 1000) + 3600 });
+const ME = { ID: 7, name: '독자', email: 'reader@inklet.example' };
+
+let platform: TestPlatform;
+let vars: VarsProvider;
+let http: HttpTestingController;
+let bus: EventBus;
+let published: string[];
+
+beforeEach(() => {
+  const test = provideTestPlatform();
+  platform = test.platform;
+  platform.storage.data.set('hasSeenIntro', 'true');
+  TestBed.configureTestingModule({
+    providers: [test.providers, provideTestNavigation(), provideHttpClient(), provideHttpClientTesting()],
+  });
+  vars = TestBed.inject(VarsProvider);
+  http = TestBed.inject(HttpTestingController);
+  bus = TestBed.inject(EventBus);
+  published = [];
+  for (const topic of ['AppInitialDataReady', 'RootTabsChanged']) bus.subscribe(topic, () => published.push(topic));
+  hookLog.length = 0;
+  window.history.replaceState(null, '', '#/');
+  document.body.insertAdjacentHTML('beforeend', '<div id="app-preloader"></div>');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  document.getElementById('app-preloader')?.remove();
+  vi.restoreAllMocks();
+});
+
+/** The repeating timers the app starts with the badge period; fake timers would stop the page framework's frames. */
+function badgeTimers(spy: { mock: { calls: unknown[][] } }): (() => void)[] {
+  return spy.mock.calls.filter((call) => call[1] === 60000).map((call) => call[0] as () => void);
+}
+
+async function startApp(): Promise<AppRootComponent> {
+  const fixture = TestBed.createComponent(AppRootComponent);
+  fixture.autoDetectChanges();
+  await fixture.componentInstance.started;
+  // The first root page is built before the test goes on.
+  const navigator = TestBed.inject(PageNavigator);
+  await until(() => navigator.getRootStack()?.top() !== undefined);
+  await settle();
+  return fixture.componentInstance;
+}
+
+function initRequest(): TestRequest {
+  return http.expectOne(vars.apiUrl + '/init');
+}
+
+function appElement(): HTMLElement {
+  return document.querySelector('ion-app')!;
+}
+
+describe('start-up', () => {
+  it('reads the stored token before it asks for the initial data', async () => {
+    platform.secure.data.set(AUTH_TOKEN_KEY, TOKEN);
+    let releaseRead: () => void = () => undefined;
+    const read = platform.secure.get.bind(platform.secure);
+    vi.spyOn(platform.secure, 'get').mockImplementation(async (key) => {
+      await new Promise<void>((resolve) => (releaseRead = resolve));
+      return read(key);
+    });
+    await startApp();
+    http.expectNone(vars.apiUrl + '/init');
+    releaseRead();
+    await settle();
+    const req = initRequest();
+    expect(req.request.headers.get('Authorization')).toBeNull();
+    req.flush({ me: ME });
+    expect(vars.authToken).toBe(TOKEN);
+    expect(vars.loggedIn()).toBe(true);
+  });
+
+  it('becomes ready on the first "InitialDataUpdated" only: one "AppInitialDataReady", one splash hide, one badge timer', async () => {
+    const intervals = vi.spyOn(window, 'setInterval');
+    platform.secure.data.set(AUTH_TOKEN_KEY, TOKEN);
+    const ws = TestBed.inject(WebServiceProvider);
+    const register = vi.spyOn(TestBed.inject(PushService), 'register');
+    const badge = vi.spyOn(ws, 'updateBadgeCount').mockImplementation(() => undefined);
+    await startApp();
+    expect(vars.appDataReady).toBe(false);
+    expect(document.querySelector('ion-nav')?.classList.contains('app-stack-hidden')).toBe(true);
+    initRequest().flush({ me: ME });
+    expect(vars.appDataReady).toBe(true);
+    expect(published).toEqual(['AppInitialDataReady']);
+    expect(platform.splash.hidden).toBe(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(appElement().getAttribute('logged')).toBe('in');
+
+    ws.updateInitialData();
+    initRequest().flush({ me: null });
+    vars.authToken = '';
+    ws.updateInitialData();
+    initRequest().flush({});
+    expect(published).toEqual(['AppInitialDataReady']);
+    expect(platform.splash.hidden).toBe(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(appElement().getAttribute('logged')).toBe('out');
+
+    expect(badge).not.toHaveBeenCalled();
+    const timers = badgeTimers(intervals);
+    expect(timers).toHaveLength(1);
+    timers[0]();
+    expect(badge).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load of the initial data still makes the app ready, signed out and without a badge timer', async () => {
+    const intervals = vi.spyOn(window, 'setInterval');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startApp();
+    initRequest().error(new ProgressEvent('error'));
+    expect(vars.appDataReady).toBe(true);
+    expect(published).toEqual(['AppInitialDataReady']);
+    expect(appElement().getAttribute('logged')).toBe('out');
+    expect(badgeTimers(intervals)).toEqual([]);
+  });
+
+  it('hides the start-up spinner a second after the app is ready', async () => {
+    await startApp();
+    initRequest().flush({});
+    const spinner = document.getElementById('app-preloader')!;
+    expect(spinner.classList.contains('hidden')).toBe(false);
+    await until(() => spinner.classList.contains('hidden'), 1500);
+  });
+
+  it.each([
+    ['absent', null, 'IntroPage'],
+    ['false', 'false', 'IntroPage'],
+    ['true', 'true', 'HomePage'],
+  ])('with the intro flag %s the first page shown is %s', async (_case, stored, first) => {
+    if (stored === null) platform.storage.data.delete('hasSeenIntro');
+    else platform.storage.data.set('hasSeenIntro', stored);
+    const app = await startApp();
+    await until(() => hookLog.includes(`${first} didEnter`));
+    expect(app.rootPage).toBe(first === 'IntroPage' ? 'IntroPage' : 'TabsPage');
+    if (first === 'IntroPage') expect(hookLog.some((line) => line.startsWith('HomePage'))).toBe(false);
+    initRequest().flush({});
+  });
+
+  it('a failed read of the intro flag leaves the tab shell as root', async () => {
+    platform.storage.failReads = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await startApp();
+    expect(app.rootPage).toBe('TabsPage');
+    await until(() => hookLog.includes('HomePage didEnter'));
+    initRequest().flush({});
+  });
+
+  it('clears expired cache entries only while online', async () => {
+    const cache = TestBed.inject(ResponseCache);
+    await cache.saveItem('option-old', 1, 'option-old', 1);
+    cache.now = () => Date.now() + 5000;
+    platform.network.setOnline(false);
+    await startApp();
+    initRequest().flush({});
+    expect(await platform.storage.keys()).toContain('cache:option-old');
+  });
+});
+
+describe('OS, version and the web tab', () => {
+  it.each([
+    ['ios', 'ios', '1190000001', ['overlay false', 'dark #ffffff']],
+    ['android', 'android', 'com.inklet.app', []],
+    ['desktop', 'desktop', '', []],
+    ['', '', '', []],
+  ] as const)('on %s', async (os, appOs, marketId, statusBar) => {
+    platform.device.currentOs = os;
+    await startApp();
+    expect(vars.appOs).toBe(appOs);
+    expect(vars.marketId).toBe(marketId);
+    expect(platform.statusBar.calls).toEqual(statusBar);
+    initRequest().flush({});
+  });
+
+  it('takes the installed version inside the native shell only', async () => {
+    platform.appInfo.version = '1.4.0';
+    await startApp();
+    expect(vars.appVersion).toBe('0.0.1');
+    expect(vars.nativeShellAvailable).toBe(false);
+    initRequest().flush({});
+  });
+
+  it.each([
+    ['ios', '1.0.3', '1.0.2', false],
+    ['ios', '1.0.2', '1.0.3', true],
+    ['ios', '1.10', '1.9', false],
+    ['ios', '1.9', '1.10', true],
+    ['ios', '1.2.0', '1.2', true],
+    ['android', '1.0.3', '1.0.2', true],
+  ] as const)('%s with %s installed and %s published: web tab shown %s', async (os, installed, latest, shown) => {
+    platform.device.currentOs = os;
+    platform.device.native = true;
+    platform.appInfo.version = installed;
+    await startApp();
+    expect(vars.nativeShellAvailable).toBe(true);
+    expect(vars.appVersion).toBe(installed);
+    initRequest().flush({ iosLatestAppVersion: latest, androidLatestAppVersion: latest });
+    expect(vars.latestAppVersion).toBe(latest);
+    expect(vars.webPageVisible).toBe(shown);
+  });
+});
+
+describe('links of the app scheme', () => {
+  it('replays an early link of the scheme once the app is ready, and empties the slot', async () => {
+    platform.urlScheme.earlyLink = 'dovevudaz://novel-12';
+    const push = vi.spyOn(TestBed.inject(PageNavigator), 'push').mockResolvedValue();
+    const events: string[] = [];
+    bus.subscribe('HandleOpenUrl:novel-12', () => events.push('novel-12'));
+    await startApp();
+    expect(platform.urlScheme.earlyLink).toBe('');
+    expect(push).not.toHaveBeenCalled();
+    initRequest().flush({});
+    expect(push).toHaveBeenCalledWith('NovelDetailPage', { id: 12, page: null, title: null }, {});
+    expect(events).toEqual(['novel-12']);
+  });
+
+  it.each([['https://example.com/?to=dovevudaz://novel-12'], ['novel-12'], ['']])(
+    'ignores an early slot text that does not begin with the scheme: %s',
+    async (text) => {
+      platform.urlScheme.earlyLink = text;
+      const push = vi.spyOn(TestBed.inject(PageNavigator), 'push').mockResolvedValue();
+      await startApp();
+      initRequest().flush({});
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a live link waits for the ready app, then opens at once; each link publishes its code', async () => {
+    const push = vi.spyOn(TestBed.inject(PageNavigator), 'push').mockResolvedValue();
+    const events: string[] = [];
+    for (const code of ['review-8', 'registerActivated', 'unknown-1']) {
+      bus.subscribe('HandleOpenUrl:' + code, () => events.push(code));
+    }
+    await startApp();
+    expect(platform.urlScheme.installed).toBe(true);
+    platform.urlScheme.deliver('dovevudaz://review-8?from=mail');
+    expect(push).not.toHaveBeenCalled();
+    initRequest().flush({});
+    expect(push.mock.calls).toEqual([['ReviewDetailPage', { id: 8 }, {}]]);
+    platform.urlScheme.deliver('dovevudaz://registerActivated');
+    platform.urlScheme.deliver('dovevudaz://unknown-1');
+    platform.urlScheme.deliver('dovevudaz://');
+    platform.urlScheme.deliver('dovevudaz://novel-abc');
+    expect(events).toEqual(['review-8', 'registerActivated', 'unknown-1']);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

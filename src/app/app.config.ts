@@ -1,0 +1,26 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/providers';
+import { tokenInterceptor } from '../services/token.interceptor';
+
+/**
+ * The app's module: the page framework's look and behaviour, the request
+ * clients and the platform facilities. The services are app-wide singletons
+ * (`providedIn: 'root'`); pages come from the page registry.
+ */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({
+      mode: 'ios',
+      useSetInputAPI: true,
+      backButtonText: '',
+      swipeBackEnabled: true,
+      // Alert, toast and loading texts go through `fn`, which escapes them before its line breaks.
+      innerHTMLTemplatesEnabled: true,
+    }),
+    provideHttpClient(withInterceptors([tokenInterceptor])),
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,36 @@
+import { Directive, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { PageParams, PageRef } from './page-params';
+
+/** The record as JSON for the screen; records that refer to themselves are cut where they do. */
+export function describeRecord(data: Readonly<Record<string, unknown>>): string {
+  const seen = new WeakSet<object>();
+  return JSON.stringify(
+    data,
+    (_key, value: unknown) => {
+      if (typeof value === 'object' && value !== null) {
+        if (seen.has(value)) return '[…]';
+        seen.add(value);
+      }
+      return value;
+    },
+    2,
+  );
+}
+
+/** What the template of a page that is not built yet uses. */
+export const PLACEHOLDER_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent];
+
+/**
+ * A page that is not built yet: it shows its title, its registry name and the
+ * parameter record it was opened with, so that every way to it can be tried.
+ */
+@Directive()
+export abstract class PlaceholderPage {
+  protected readonly page = inject(PageRef);
+  protected readonly record = describeRecord(inject(PageParams).data);
+
+  close(): void {
+    void this.page.dismiss();
+  }
+}

@@ -1,0 +1,108 @@
+import { ComponentRef } from '@angular/core';
+import { PageLifecycle } from './page-lifecycle';
+import { PageRef } from './page-params';
+import type { PageStack } from './page-stack';
+
+type ViewState = 'hidden' | 'entering' | 'shown' | 'leaving';
+type Hook = keyof PageLifecycle;
+
+/** One built page: where it stands (a stack or a modal) and how far it is shown. */
+export class PageView extends PageRef {
+  private state: ViewState = 'hidden';
+  private component: ComponentRef<unknown> | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly params: Readonly<Record<string, unknown>>,
+    readonly stack: PageStack | null,
+    readonly modal: HTMLIonModalElement | null,
+  ) {
+    super();
+  }
+
+  get isModal(): boolean {
+    return this.modal !== null;
+  }
+
+  get element(): HTMLElement | null {
+    return (this.component?.location.nativeElement as HTMLElement | undefined) ?? null;
+  }
+
+  get instance(): PageLifecycle | null {
+    return (this.component?.instance as PageLifecycle | undefined) ?? null;
+  }
+
+  /** Shown or on its way in. */
+  get visible(): boolean {
+    return this.state === 'shown' || this.state === 'entering';
+  }
+
+  get shown(): boolean {
+    return this.state === 'shown';
+  }
+
+  dismiss(result?: unknown, role?: string): Promise<boolean> {
+    return this.modal ? this.modal.dismiss(result, role) : Promise.resolve(false);
+  }
+
+  bind(component: ComponentRef<unknown>): void {
+    this.component = component;
+  }
+
+  loaded(): void {
+    this.call('pageDidLoad');
+  }
+
+  destroy(): void {
+    this.component?.destroy();
+    this.component = null;
+    this.state = 'hidden';
+  }
+
+  willEnter(): void {
+    if (this.state !== 'hidden') return;
+    this.state = 'entering';
+    this.call('pageWillEnter');
+  }
+
+  /** True when this call showed the page. */
+  didEnter(): boolean {
+    if (this.state === 'shown' || this.state === 'leaving') return false;
+    if (this.state === 'hidden') this.willEnter();
+    this.state = 'shown';
+    this.call('pageDidEnter');
+    return true;
+  }
+
+  willLeave(): void {
+    if (this.state !== 'shown') return;
+    this.state = 'leaving';
+    this.call('pageWillLeave');
+  }
+
+  /** True when this call hid the page. */
+  didLeave(): boolean {
+    if (this.state === 'hidden' || this.state === 'entering') return false;
+    if (this.state === 'shown') this.willLeave();
+    this.state = 'hidden';
+    this.call('pageDidLeave');
+    return true;
+  }
+
+  /** Puts a page back where it stood after a transition that did not complete (a swipe let go). */
+  settle(shouldShow: boolean): void {
+    if (shouldShow && this.state === 'leaving') this.state = 'shown';
+    if (!shouldShow && this.state === 'entering') this.state = 'hidden';
+  }
+
+  private call(hook: Hook): void {
+    const instance = this.instance;
+    const fn = instance?.[hook];
+    if (typeof fn !== 'function') return;
+    try {
+      fn.call(instance);
+    } catch (err) {
+      console.error('페이지 훅 오류', this.name, hook, err);
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { PageLifecycle } from '../../app/page-lifecycle';
+import { KeyValueStorage } from '../../platform/storage';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { WebServiceProvider } from '../../services/web-service.provider';
+import { HAS_SEEN_INTRO_KEY } from './intro-flag';
+
+/** The welcome slides shown until the user has tapped "시작하기" once. */
+@Component({
+  selector: 'page-intro',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton],
+  templateUrl: './intro.page.html',
+  styleUrl: './intro.page.scss',
+  // Swiper builds its pager at run time; its marks must reach the page's styles.
+  encapsulation: ViewEncapsulation.None,
+})
+export class IntroPage implements PageLifecycle, OnDestroy {
+  protected readonly fn = inject(FunctionsProvider);
+  private readonly ws = inject(WebServiceProvider);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly zone = inject(NgZone);
+
+  private readonly slidesHost = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly pagerHost = viewChild.required<ElementRef<HTMLElement>>('pager');
+
+  protected ready = false;
+  protected currentSlide = -1;
+  /** Slides keep "active" once they have had it. */
+  protected readonly activeSlides = new Set<number>();
+  protected processing = false;
+
+  private swiper: Swiper | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private homeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  pageDidLoad(): void {
+    this.ws.gaTrack('인트로');
+    this.startSlides();
+  }
+
+  pageWillEnter(): void {
+    this.fn.setDarkStatusBar();
+  }
+
+  pageDidEnter(): void {
+    this.slideChanged();
+  }
+
+  pageWillLeave(): void {
+    this.fn.setLightStatusBar();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  /** Marks the slide on show; while the slides cannot tell which one that is, asks again every 100 ms. */
+  slideChanged(): void {
+    clearTimeout(this.retryTimer);
+    const index = this.swiper?.activeIndex;
+    if (typeof index !== 'number') {
+      this.retryTimer = setTimeout(() => this.slideChanged(), 100);
+      return;
+    }
+    this.ready = true;
+    this.currentSlide = index;
+    this.activeSlides.add(index);
+  }
+
+  /** Stores the intro flag; once stored, the tab shell replaces the intro a second later. */
+  async goHome(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    try {
+      await this.storage.set(HAS_SEEN_INTRO_KEY, true);
+    } catch (err) {
+      console.error('인트로 저장 오류', err);
+      return;
+    }
+    this.homeTimer = setTimeout(() => void this.fn.setRootPage('TabsPage'), 1000);
+  }
+
+  private startSlides(): void {
+    this.swiper = new Swiper(this.slidesHost().nativeElement, {
+      modules: [Pagination],
+      pagination: { el: this.pagerHost().nativeElement },
+      on: { slideChange: () => this.zone.run(() => this.slideChanged()) },
+    });
+  }
+
+  private stop(): void {
+    clearTimeout(this.retryTimer);
+    clearTimeout(this.homeTimer);
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+  }
+}
