@@ -171,6 +171,8 @@ export class AppRootComponent {
       SPINNER_DELAY_MS,
     );
     this.events.publish('AppInitialDataReady');
+    // A timing mark for the start-up benchmark; costs nothing and writes no console line.
+    performance.mark('AppInitialDataReady');
   }
 
   /** The latest published version of this OS; on iOS an installed version newer than it hides the web tab. */

@@ -158,7 +158,7 @@ describe('start and registration', () => {
     await settle();
     http.expectOne(vars.apiUrl + '/push/register').flush({ message: 'x' }, { status: 500, statusText: 'Error' });
     await done;
-    expect(console.error).toHaveBeenCalledWith('푸시: 아이디 등록 error', 'HTTP 500');
+    expect(console.error).toHaveBeenCalledWith('푸시: 아이디 등록 error', '500 Error');
   });
 
   it('uploads the whole push setting, and a failure is not reported', async () => {

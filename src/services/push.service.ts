@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { failureText } from './request-error';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
@@ -10,11 +10,6 @@ import { VarsProvider } from './vars.provider';
 
 /** The extra data the server sets on a notice: its category and the ids the category needs. */
 export type PushData = Record<string, unknown>;
-
-function failureText(err: unknown): string {
-  if (err instanceof HttpErrorResponse) return `HTTP ${err.status}`;
-  return err instanceof Error ? err.message : '';
-}
 
 /**
  * Push notices: starts the phone's push plugin inside the native shell,
