@@ -1,4 +1,5 @@
 import { failureText } from './request-error';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
