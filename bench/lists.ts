@@ -1,0 +1,283 @@
+// List-append benchmark: in headless Chromium against the stand-in server, a
+// `novellist` and a `commentlist` on the test page take 50 pages of 20 rows
+// through their "더 보기" button. Their list requests are routed to synthetic
+// pages, and each append is timed from the request's answer (the XHR "load")
+// to the first frame after the new rows are in the document. Prints the median
+// over the runs of the append at 20 rows (20 to 40) and at 1000 rows (980 to
+// 1000) and their ratio. Never fails.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+import { findChromium } from '../e2e/harness.ts';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const PAGES = 50;
+const PAGE_SIZE = 20;
+const root = resolve(import.meta.dirname, '..');
+// Its own build, so that other builds of dist/app cannot change the app under a run.
+const outDir = 'dist/bench-lists';
+const appDir = join(root, outDir, 'browser');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface ListCase {
+  name: string;
+  /** Query of the test page. */
+  search: string;
+  /** Requests of the list to answer with synthetic pages. */
+  routes: { pattern: RegExp; answer: (url: URL) => unknown }[];
+  /** The rows' list element and the "더 보기" button. */
+  listSelector: string;
+  moreSelector: string;
+}
+
+interface AppendTime {
+  /** Rows shown when the answer came. */
+  shown: number;
+  /** Answer to the next frame after the rows were in the document. */
+  frame: number;
+  /** Answer to the rows being in the document. */
+  dom: number;
+}
+
+function pagedOf(url: URL): number {
+  const paged = Number(url.searchParams.get('paged'));
+  return Number.isInteger(paged) && paged > 0 ? paged : 1;
+}
+
+function novelPage(url: URL): unknown {
+  const paged = pagedOf(url);
+  const rows = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (paged - 1) * PAGE_SIZE + i + 1;
+    const serial = id % 3 !== 0;
+    return {
+      novel_post_id: id,
+      title: `벤치 작품 <b>${id}</b>`,
+      wtype: serial ? 'serial' : 'single',
+      wtype_name: serial ? '연재' : '중단편',
+      pages: 100 + id,
+      coin: id % 4,
+      author: `작가${id}`,
+      author_avatar: `/bench-img/${id % 10}.png`,
+      genres: ['판타지', '로맨스'],
+      labels: serial ? { ongoing: '연재중' } : { single: '중단편', recommend: '추천' },
+      primary_style: 'dark',
+    };
+  });
+  return { count: rows.length, total: PAGES * PAGE_SIZE, pages: PAGES, paged, rows };
+}
+
+function commentPage(url: URL): unknown {
+  const paged = pagedOf(url);
+  const rows = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (paged - 1) * PAGE_SIZE + i + 1;
+    return {
+      ID: id,
+      post_id: 1,
+      content: `<p>벤치 댓글 ${id}: 재미있게 읽었습니다.</p>`,
+      author_name: `독자${id}`,
+      author_avatar: `/bench-img/${id % 10}.png`,
+      date: '2024-01-02 03:04:05',
+      approved: true,
+      depth: id % 5 === 0 ? 1 : 0,
+    };
+  });
+  return { count: rows.length, total: PAGES * PAGE_SIZE, pages: PAGES, paged, rows };
+}
+
+const CASES: ListCase[] = [
+  {
+    name: 'novellist',
+    search: '?list=novellist&number=20',
+    routes: [{ pattern: /\/api\/app\/novels\/\?/, answer: novelPage }],
+    listSelector: 'novellist ion-list.items',
+    moreSelector: 'novellist ion-button.more-button',
+  },
+  {
+    name: 'commentlist',
+    search: '?list=commentlist&post_id=1&number=20',
+    routes: [
+      {
+        pattern: /\/api\/app\/comment\/setting\/1$/,
+        answer: () => ({ enable: true, post_id: 1, list_enable: true, form_enable: false, count: PAGES * PAGE_SIZE }),
+      },
+      { pattern: /\/api\/app\/comments\/1\?/, answer: commentPage },
+    ],
+    listSelector: 'commentlist ion-list.commentlist-items',
+    moreSelector: 'commentlist ion-button.more-button',
+  },
+];
+
+function build(): void {
+  const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+/** Records when each XHR's answer arrives, before the app's own "load" handler runs. */
+function recordAnswers(): void {
+  const answers: number[] = [];
+  (window as unknown as { __benchAnswers: number[] }).__benchAnswers = answers;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    this.addEventListener('load', () => answers.push(performance.now()));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof open;
+  localStorage.setItem('inklet:hasSeenIntro', 'true');
+}
+
+/** Taps "더 보기" and times the answer to the frame after the new rows are in (runs in the page). */
+function appendOnce([listSelector, moreSelector]: [string, string]): Promise<AppendTime | null> {
+  const answers = (window as unknown as { __benchAnswers: number[] }).__benchAnswers;
+  const list = document.querySelector(listSelector);
+  const more = document.querySelector<HTMLElement>(moreSelector);
+  if (!list || !more) return Promise.resolve(null);
+  const shown = list.children.length;
+  const asked = answers.length;
+  return new Promise((done) => {
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      done(null);
+    }, 10000);
+    const observer = new MutationObserver(() => {
+      if (list.children.length <= shown) return;
+      observer.disconnect();
+      const dom = performance.now();
+      requestAnimationFrame(() => {
+        // A message lands after the frame that the callback belongs to has been drawn.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          clearTimeout(timeout);
+          const answer = answers[asked];
+          done(answer === undefined ? null : { shown, frame: performance.now() - answer, dom: dom - answer });
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(list, { childList: true });
+    more.click();
+  });
+}
+
+async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase): Promise<AppendTime[]> {
+  const page: Page = await context.newPage();
+  try {
+    await page.route('**/bench-img/*', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+    for (const { pattern, answer } of list.routes) {
+      await page.route(pattern, (route: Route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify(answer(new URL(route.request().url()))),
+        }),
+      );
+    }
+    await page.goto(`${baseUrl}/${list.search}#/test`);
+    await page
+      .waitForFunction(
+        ([selector, rows]) => (document.querySelector(selector)?.children.length ?? 0) >= rows,
+        [list.listSelector, PAGE_SIZE] as const,
+        { timeout: 30000 },
+      )
+      .catch(async () => {
+        const state = await page.evaluate(
+          (selector) =>
+            `${location.hash}, page ${document.querySelector('page-test') ? 'shown' : 'missing'}, ` +
+            `rows ${document.querySelector(selector)?.children.length ?? 'none'}`,
+          list.listSelector,
+        );
+        throw new Error(`the first page did not show (${state})`);
+      });
+    const times: AppendTime[] = [];
+    for (let paged = 2; paged <= PAGES; paged++) {
+      // The button's loading state has to clear before it takes another tap.
+      await page
+        .waitForFunction(
+          (selector) => !document.querySelector(selector)?.classList.contains('loading'),
+          list.moreSelector,
+          {
+            timeout: 10000,
+          },
+        )
+        .catch(() => {
+          throw new Error(`the "더 보기" button stayed loading before page ${paged}`);
+        });
+      const time = await page.evaluate(appendOnce, [list.listSelector, list.moreSelector] as [string, string]);
+      if (!time) throw new Error(`append of page ${paged} did not show`);
+      times.push(time);
+    }
+    return times;
+  } finally {
+    await page.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') build();
+  const { app } = await buildServer({ staticDir: appDir });
+  const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+  const profile = mkdtempSync(join(tmpdir(), 'inklet-bench-lists-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  await context.addInitScript(recordAnswers);
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `list appends: ${PAGES} pages of ${PAGE_SIZE} rows by "더 보기", median of ${RUNS} fresh-page runs (answer to the next frame)`,
+  );
+  try {
+    for (const list of CASES) {
+      const small: AppendTime[] = [];
+      const large: AppendTime[] = [];
+      try {
+        for (let run = 0; run < RUNS; run++) {
+          const times = await runOnce(context, baseUrl, list);
+          small.push(times[0]);
+          large.push(times[times.length - 1]);
+        }
+      } catch (err) {
+        console.log(`  ${list.name}: skipped (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+        continue;
+      }
+      const at20 = median(small.map((t) => t.frame));
+      const at1000 = median(large.map((t) => t.frame));
+      const dom = (times: AppendTime[]) => ms(median(times.map((t) => t.dom)));
+      console.log(`  ${list.name}:`);
+      console.log(
+        `    append at 20 rows (${small[0].shown} to ${small[0].shown + PAGE_SIZE}): ${ms(at20)} (${dom(small)} to the document)`,
+      );
+      console.log(
+        `    append at 1000 rows (${large[0].shown} to ${large[0].shown + PAGE_SIZE}): ${ms(at1000)} (${dom(large)} to the document)`,
+      );
+      console.log(`    ratio ${(at1000 / at20).toFixed(2)} (target at most 1.5)`);
+    }
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error('benchmark could not run:', err);
+});

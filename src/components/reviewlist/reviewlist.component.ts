@@ -1,0 +1,108 @@
+import { Component, OnChanges, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonThumbnail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { PagedList } from '../../services/paged-list';
+import { Review } from '../../services/review';
+import { ReviewList } from '../../services/review-lists';
+import { ReviewService } from '../../services/review.service';
+import { VarsProvider } from '../../services/vars.provider';
+import { RelativeTimePipe } from '../pipes/relative-time.pipe';
+import { PagedListState } from '../list-pattern/paged-list-state';
+
+/** The query keys of the review list, in the order they are sent after `paged`. */
+export type ReviewListQuery = {
+  number: number;
+  order: string;
+  search: string;
+  type: string;
+  user_id: number;
+  novel_post_id: number;
+};
+
+/** The embeddable list of reviews, loaded page by page; a tap opens the review. */
+@Component({
+  selector: 'reviewlist',
+  imports: [IonList, IonItem, IonLabel, IonThumbnail, IonButton, IonIcon, IonSpinner, RelativeTimePipe],
+  templateUrl: './reviewlist.component.html',
+  styleUrl: './reviewlist.component.scss',
+})
+export class ReviewlistComponent implements OnChanges, OnInit {
+  protected readonly vars = inject(VarsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly reviewService = inject(ReviewService);
+
+  readonly template = input('default');
+  readonly showTarget = input(true, { transform: booleanAttribute });
+  readonly showAuthor = input(true, { transform: booleanAttribute });
+  readonly showInfo = input(true, { transform: booleanAttribute });
+  /** Loading look: a loading row, or the centred spinner. */
+  readonly inline = input(true, { transform: booleanAttribute });
+
+  readonly number = input<number>(20);
+  readonly order = input('');
+  readonly search = input('');
+  /** Review kind; the review-request section asks for "poke". */
+  readonly type = input('');
+  readonly user_id = input<number>(0);
+  readonly novel_post_id = input<number>(0);
+
+  readonly list = new PagedListState<Review, ReviewListQuery>({
+    key: 'review_post_id',
+    query: () => ({
+      number: this.number(),
+      order: this.order(),
+      search: this.search(),
+      type: this.type(),
+      user_id: this.user_id(),
+      novel_post_id: this.novel_post_id(),
+    }),
+    request: (query) => this.reviewService.getReviews(query),
+    empty: () => new ReviewList(),
+    answerLabel: '리뷰 컴포넌트: 리스트 via API',
+    failureLabel: '리뷰 컴포넌트: 리스트 via API error',
+  });
+
+  constructor() {
+    addIcons({ caretDown });
+  }
+
+  get dataReady(): boolean {
+    return this.list.dataReady;
+  }
+
+  get query(): PagedList<Review> {
+    return this.list.query;
+  }
+
+  get queryArgs() {
+    return this.list.queryArgs;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  ngOnChanges(): void {
+    this.list.inputsChanged();
+  }
+
+  ngOnInit(): void {
+    this.list.start();
+  }
+
+  getList(append = false): void {
+    this.list.getList(append);
+  }
+
+  moreList(): void {
+    this.list.more();
+  }
+
+  openDetail(reviewPostId: number): Promise<void> {
+    return this.list.open(() => this.fn.openReview(reviewPostId));
+  }
+}

@@ -1,0 +1,82 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CommentlistComponent } from '../../components/commentlist/commentlist.component';
+import { HentryComponent } from '../../components/hentry/hentry.component';
+import { NovellistComponent } from '../../components/novellist/novellist.component';
+import { TrustedHtmlPipe } from '../../components/pipes/trusted-html.pipe';
+
+/**
+ * The query of the address the app was opened with. The app rewrites its
+ * address against the base "/" as pages change, which drops the query, so the
+ * first navigation's address is read.
+ */
+function startQuery(): URLSearchParams {
+  if (window.location.search) return new URLSearchParams(window.location.search);
+  const [start] = performance.getEntriesByType('navigation');
+  try {
+    return new URL(start?.name ?? '').searchParams;
+  } catch {
+    return new URLSearchParams();
+  }
+}
+
+/** A whole number from the address, or the fallback. */
+function countParam(params: URLSearchParams, key: string, fallback: number): number {
+  const value = Number(params.get(key));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * Reached only by its address: hosts one shared list, chosen and fed by the
+ * address's query ("?list=novellist&number=20&search=…" or
+ * "?list=commentlist&post_id=3&number=20", before "#/test"), for benchmarks
+ * and manual checks. Or shows a fragment of server HTML as the app does
+ * ("?html=…", and "&plugin=0" to leave the body's pass out), for the
+ * sanitiser's browser test.
+ */
+@Component({
+  selector: 'page-test',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    NovellistComponent,
+    CommentlistComponent,
+    HentryComponent,
+    TrustedHtmlPipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>테스트</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @switch (list) {
+        @case ('novellist') {
+          <novellist [number]="number" [search]="search" />
+        }
+        @case ('commentlist') {
+          <commentlist [post_id]="postId" [number]="number" />
+        }
+      }
+      @if (html !== null) {
+        <hentry class="test-html" [innerHTML]="html | trustedHtml" [plugin]="plugin" />
+      }
+    </ion-content>
+  `,
+})
+export class TestPage {
+  private readonly params = startQuery();
+
+  readonly list = this.params.get('list') ?? '';
+  readonly number = countParam(this.params, 'number', 20);
+  readonly search = this.params.get('search') ?? '';
+  readonly postId = countParam(this.params, 'post_id', 0);
+  readonly html = this.params.get('html');
+  readonly plugin = this.params.get('plugin') !== '0';
+}
