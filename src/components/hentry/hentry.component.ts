@@ -6,6 +6,7 @@ import {
   OnChanges,
   SimpleChanges,
   ViewEncapsulation,
+  NgZone,
   inject,
   input,
 } from '@angular/core';
@@ -17,7 +18,11 @@ import { settings } from '../../settings';
 import { DomListeners } from '../dom-listeners';
 
 /** What the episode viewer must not take for a page turn, anywhere in the document. */
-const CONTROLS = 'a, button, sup.bcp-footnote, [tappable]';
+// Only the controls not marked yet: re-adding a class still rewrites the attribute,
+// and every body of a long list runs this over the whole document.
+const UNMARKED_CONTROLS = ['a', 'button', 'sup.bcp-footnote', '[tappable]']
+  .map((selector) => selector + ':not(.clickable)')
+  .join(', ');
 const READY_EVENT = 'HentryReady';
 
 /** Blocks the tap's default action and every other handler of it. */
@@ -64,6 +69,7 @@ export class HentryComponent implements AfterViewInit, OnChanges {
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly zone = inject(NgZone);
 
   /** Version of the content; a change runs the pass again. */
   readonly ver = input<number | string>(0);
@@ -107,16 +113,20 @@ export class HentryComponent implements AfterViewInit, OnChanges {
   /** Next turn of the event loop, once the host has put the content in place. */
   private schedulePass(): void {
     if (!this.plugin()) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed && this.plugin()) this.pass();
-    }, 0);
-    this.timers.add(timer);
+    // The pass only touches the DOM: run it outside change detection, or every
+    // body of a long list would check the whole page once more.
+    this.zone.runOutsideAngular(() => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (!this.destroyed && this.plugin()) this.pass();
+      }, 0);
+      this.timers.add(timer);
+    });
   }
 
   private pass(): void {
     const body = this.host.nativeElement;
-    document.querySelectorAll(CONTROLS).forEach((element) => element.classList.add('clickable'));
+    document.querySelectorAll(UNMARKED_CONTROLS).forEach((element) => element.classList.add('clickable'));
     this.bindNovelEmbeds(body);
     this.bindMentions(body);
     this.bindSpoilers(body);
@@ -139,7 +149,7 @@ export class HentryComponent implements AfterViewInit, OnChanges {
   }
 
   private on(element: Element, handler: (event: Event) => void, capture = false): void {
-    this.listeners.add(element, 'click', handler, { capture });
+    this.listeners.add(element, 'click', (event) => this.zone.run(() => handler(event)), { capture });
   }
 
   private bindNovelEmbeds(body: HTMLElement): void {
