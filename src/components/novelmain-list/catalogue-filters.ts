@@ -1,0 +1,150 @@
+/** The three toggles of the filter panel. */
+export interface CatalogueChecklist {
+  finish: boolean;
+  recommend: boolean;
+  official: boolean;
+}
+
+/** What the filter and search panels edit; applied to the query as a whole. */
+export interface CatalogueFilters {
+  order: string;
+  search: string;
+  wtype: string;
+  singletype: string;
+  genre: string;
+  style: string;
+  author_grade: string;
+  /** Derived from `checklist` when applied: "1" or empty. */
+  finish: string;
+  recommend: string;
+  official: string;
+  checklist: CatalogueChecklist;
+}
+
+/** The catalogue query, in the order of its query string. */
+export type CatalogueQueryArgs = {
+  number: number;
+  paged: number;
+  order: string;
+  search: string;
+  wtype: string;
+  singletype: string;
+  genre: string;
+  /** Always empty: a tag travels in `search` as "#" + the tag. */
+  tag: string;
+  style: string;
+  /** Always empty. */
+  dayofweek: string;
+  author_grade: string;
+  finish: string;
+  recommend: string;
+  official: string;
+  /** Always empty. */
+  exclude_official: string;
+};
+
+/** The text members of the filters, in the order the query takes them. */
+export const FILTER_TEXT_KEYS = [
+  'order',
+  'search',
+  'wtype',
+  'singletype',
+  'genre',
+  'style',
+  'author_grade',
+  'finish',
+  'recommend',
+  'official',
+] as const;
+
+export type FilterTextKey = (typeof FILTER_TEXT_KEYS)[number];
+
+/** Compared against the section's preset for the filter mark; the search text has its own mark. */
+const FILTERED_KEYS: readonly FilterTextKey[] = FILTER_TEXT_KEYS.filter((key) => key !== 'search');
+
+const TOGGLE_KEYS = ['finish', 'recommend', 'official'] as const;
+
+type Preset = Partial<Pick<CatalogueQueryArgs, 'wtype' | 'author_grade' | 'finish' | 'official' | 'genre'>>;
+
+/** Section presets; "genre" takes the first genre, which only the vocabulary knows. */
+const PRESETS: ReadonlyMap<string, (firstGenre: string) => Preset> = new Map<string, (firstGenre: string) => Preset>([
+  ['all', () => ({})],
+  ['serial', () => ({ wtype: 'serial' })],
+  ['regular', () => ({ wtype: 'serial', author_grade: 'regular' })],
+  ['pilot', () => ({ wtype: 'serial', author_grade: 'pilot' })],
+  ['single', () => ({ wtype: 'single' })],
+  ['finish', () => ({ wtype: 'serial', finish: '1' })],
+  ['publish', () => ({ official: '1', wtype: 'serial' })],
+  ['genre', (firstGenre: string) => ({ genre: firstGenre })],
+]);
+
+export function catalogueQueryArgs(): CatalogueQueryArgs {
+  return {
+    number: 20,
+    paged: 1,
+    order: '',
+    search: '',
+    wtype: '',
+    singletype: '',
+    genre: '',
+    tag: '',
+    style: '',
+    dayofweek: '',
+    author_grade: '',
+    finish: '',
+    recommend: '',
+    official: '',
+    exclude_official: '',
+  };
+}
+
+export function catalogueFilters(): CatalogueFilters {
+  return {
+    order: '',
+    search: '',
+    wtype: '',
+    singletype: '',
+    genre: '',
+    style: '',
+    author_grade: '',
+    finish: '',
+    recommend: '',
+    official: '',
+    checklist: { finish: false, recommend: false, official: false },
+  };
+}
+
+/** A copy with a checklist of its own, so editing one never changes the other. */
+export function copyFilters(filters: CatalogueFilters): CatalogueFilters {
+  return { ...filters, checklist: { ...filters.checklist } };
+}
+
+/** The preset of a section id on the query; an id without a preset leaves it as it is. */
+export function applyPreset(type: string, queryArgs: CatalogueQueryArgs, firstGenre: string): CatalogueQueryArgs {
+  const preset = PRESETS.get(type);
+  if (preset) Object.assign(queryArgs, preset(firstGenre));
+  return queryArgs;
+}
+
+/** Takes the query's values of the keys both share; the toggles follow their texts. */
+export function filtersFromQuery(filters: CatalogueFilters, queryArgs: CatalogueQueryArgs): CatalogueFilters {
+  for (const key of FILTER_TEXT_KEYS) filters[key] = queryArgs[key];
+  for (const key of TOGGLE_KEYS) filters.checklist[key] = filters[key] === '1';
+  return filters;
+}
+
+/** The toggles become their texts, whether or not the panel shows them at the moment. */
+export function applyToggles(filters: CatalogueFilters): CatalogueFilters {
+  for (const key of TOGGLE_KEYS) filters[key] = filters.checklist[key] ? '1' : '';
+  return filters;
+}
+
+export function queryFromFilters(queryArgs: CatalogueQueryArgs, filters: CatalogueFilters): CatalogueQueryArgs {
+  for (const key of FILTER_TEXT_KEYS) queryArgs[key] = filters[key];
+  return queryArgs;
+}
+
+/** Any applied value but the search text differs from the section's preset. */
+export function differsFromPreset(filters: CatalogueFilters, preset: CatalogueFilters): boolean {
+  return FILTERED_KEYS.some((key) => filters[key] !== preset[key]);
+}
