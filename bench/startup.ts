@@ -67,7 +67,7 @@ async function measure(url: string, mark: string, throttle: number): Promise<num
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60000 });
-    return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
+    return await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
