@@ -60,6 +60,10 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
     if (this.navigator.tabSelected(tabIndexOfPath(path))) this.events.publish('RootTabsChanged');
   }
 
+  protected shownTabIndexes(): number[] {
+    return this.tabs.map((_tab, i) => i).filter((i) => this.isTabShown(i));
+  }
+
   protected isTabShown(index: number): boolean {
     return index !== WEB_TAB || this.vars.webPageVisible;
   }
