@@ -28,18 +28,25 @@ function build(): void {
   }
 }
 
-/** Raw and gzip bytes of the scripts and style sheets that index.html loads up front. */
+/** Raw and gzip bytes of what loads up front: index.html's scripts and style sheets and every chunk they import statically. */
 function initialBytes(dir: string): { raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+href="([^"]+\.(?:css|js))"/g)) files.add(m[1]);
+  const pending: string[] = [];
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) pending.push(m[1]);
+  for (const m of html.matchAll(/<link[^>]+href="([^"]+\.(?:css|js))"/g)) pending.push(m[1]);
+  const seen = new Set<string>();
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file.replace(/^\//, '')));
+  while (pending.length) {
+    const file = pending.pop()!.replace(/^\.?\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const bytes = readFileSync(join(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    if (!file.endsWith('.js')) continue;
+    // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
+    for (const m of bytes.toString('utf8').matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g)) pending.push(m[1]);
   }
   return { raw, gzip };
 }

@@ -185,7 +185,11 @@ test('a long list pages down by infinite scroll until its last page', async () =
   assert.equal(await rows.count(), 6);
   const all = await serverTitles('');
   for (const shown of [12, 18, 20]) {
-    await novelPage.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await novelPage
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await page.waitForFunction(
       ([selector, n]) => document.querySelectorAll(selector as string).length === n,
       ['ion-tab:not(.tab-hidden) page-novel novelmain-row', shown],
@@ -194,7 +198,7 @@ test('a long list pages down by infinite scroll until its last page', async () =
   assert.deepEqual(await waitForTitles(novelPage, all), all);
   assert.deepEqual(asked, ['1', '2', '3', '4']);
   const scroll = novelPage.locator('ion-infinite-scroll');
-  assert.equal(await scroll.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled), true);
+  assert.equal(await scroll.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), true);
   await page.close();
 });
 

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device';
 import { EventBus } from '../platform/event-bus';

@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  AlertOptions,
-  IonicSafeString,
-  LoadingController,
-  LoadingOptions,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { IonicSafeString } from '@ionic/core/components';
 import type { NavOptions } from '@ionic/core';
 import { PageModalOptions, PageNavigator, RootTabs } from '../app/page-navigator';
 import { PageStack } from '../app/page-stack';

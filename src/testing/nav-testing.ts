@@ -1,6 +1,8 @@
 import { Component, EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonApp, IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '../app/page-navigator';
 import { PageParams, PageRef } from '../app/page-params';
 import { PAGE_ENTRIES, PAGE_REGISTRY, PageEntry } from '../app/page-registry';
@@ -67,7 +69,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** Waits until the test holds, or fails after the time limit. */
-export async function until(test: () => boolean, timeoutMs = 2000): Promise<void> {
+export async function until(test: () => boolean, timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!test()) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -9,7 +9,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomListeners } from '../dom-listeners';
 
 /** Width of the indicator's track, as drawn by the style sheet. */

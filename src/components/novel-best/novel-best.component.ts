@@ -1,5 +1,8 @@
 import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription } from 'rxjs';
 import { NovellistComponent } from '../novellist/novellist.component';
 import { NovelService } from '../../services/novel.service';

@@ -1,5 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonCol, IonGrid, IonInfiniteScroll, IonInfiniteScrollContent, IonRow, IonSpinner } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NotfoundComponent } from '../notfound/notfound.component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 import { RelativeTimePipe } from '../pipes/relative-time.pipe';

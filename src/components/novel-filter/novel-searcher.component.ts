@@ -1,5 +1,6 @@
 import { Component, ElementRef, input, output, viewChild } from '@angular/core';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { CatalogueFilters } from '../novelmain-list/catalogue-filters';
 
 /** The catalogue's search panel: one line bound to the search text of the list's filter record. */

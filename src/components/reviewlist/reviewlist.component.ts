@@ -1,5 +1,11 @@
 import { Component, OnChanges, OnInit, booleanAttribute, inject, input } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonThumbnail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../services/functions.provider';
