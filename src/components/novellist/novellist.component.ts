@@ -1,4 +1,4 @@
-import { Component, OnChanges, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +17,7 @@ import { NovelService } from '../../services/novel.service';
 import { PagedList } from '../../services/paged-list';
 import { VarsProvider } from '../../services/vars.provider';
 import { EntriesPipe } from '../pipes/entries.pipe';
+import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
 /** The query keys of the novel list, in the order they are sent after `paged`. */
@@ -47,7 +48,7 @@ export type NovelPriceKind = 'free' | 'coin' | 'coin-count' | 'none';
   templateUrl: './novellist.component.html',
   styleUrl: './novellist.component.scss',
 })
-export class NovellistComponent implements OnChanges, OnInit {
+export class NovellistComponent extends PagedListComponent<Novel, NovelListQuery> {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
@@ -106,39 +107,8 @@ export class NovellistComponent implements OnChanges, OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ caretDown });
-  }
-
-  get dataReady(): boolean {
-    return this.list.dataReady;
-  }
-
-  get query(): PagedList<Novel> {
-    return this.list.query;
-  }
-
-  get queryArgs() {
-    return this.list.queryArgs;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  ngOnChanges(): void {
-    this.list.inputsChanged();
-  }
-
-  ngOnInit(): void {
-    this.list.start();
-  }
-
-  getList(append = false): void {
-    this.list.getList(append);
-  }
-
-  moreList(): void {
-    this.list.more();
   }
 
   openDetail(novelPostId: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, OnChanges, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +14,7 @@ import { HelperProvider } from '../../services/helper.provider';
 import { PagedList } from '../../services/paged-list';
 import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
+import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
 /** One row of a people search, as the API sends it. */
@@ -53,7 +54,7 @@ const REGULAR_MARKS: Record<string, string> = {
   templateUrl: './peoplelist.component.html',
   styleUrl: './peoplelist.component.scss',
 })
-export class PeoplelistComponent implements OnChanges, OnInit {
+export class PeoplelistComponent extends PagedListComponent<PersonItem, PeopleListQuery> {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly ws = inject(WebServiceProvider);
@@ -76,23 +77,8 @@ export class PeoplelistComponent implements OnChanges, OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ caretDown });
-  }
-
-  get dataReady(): boolean {
-    return this.list.dataReady;
-  }
-
-  get query(): PagedList<PersonItem> {
-    return this.list.query;
-  }
-
-  get queryArgs() {
-    return this.list.queryArgs;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
   }
 
   /** Rows are drawn only for the two known kinds. */
@@ -102,22 +88,6 @@ export class PeoplelistComponent implements OnChanges, OnInit {
 
   get regularMark(): string {
     return REGULAR_MARKS[this.type()] ?? '';
-  }
-
-  ngOnChanges(): void {
-    this.list.inputsChanged();
-  }
-
-  ngOnInit(): void {
-    this.list.start();
-  }
-
-  getList(append = false): void {
-    this.list.getList(append);
-  }
-
-  moreList(): void {
-    this.list.more();
   }
 
   openDetail(id: number): Promise<void> {

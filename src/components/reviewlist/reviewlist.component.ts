@@ -1,4 +1,4 @@
-import { Component, OnChanges, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,12 +10,12 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
-import { PagedList } from '../../services/paged-list';
 import { Review } from '../../services/review';
 import { ReviewList } from '../../services/review-lists';
 import { ReviewService } from '../../services/review.service';
 import { VarsProvider } from '../../services/vars.provider';
 import { RelativeTimePipe } from '../pipes/relative-time.pipe';
+import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
 /** The query keys of the review list, in the order they are sent after `paged`. */
@@ -35,7 +35,7 @@ export type ReviewListQuery = {
   templateUrl: './reviewlist.component.html',
   styleUrl: './reviewlist.component.scss',
 })
-export class ReviewlistComponent implements OnChanges, OnInit {
+export class ReviewlistComponent extends PagedListComponent<Review, ReviewListQuery> {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
@@ -73,39 +73,8 @@ export class ReviewlistComponent implements OnChanges, OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ caretDown });
-  }
-
-  get dataReady(): boolean {
-    return this.list.dataReady;
-  }
-
-  get query(): PagedList<Review> {
-    return this.list.query;
-  }
-
-  get queryArgs() {
-    return this.list.queryArgs;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  ngOnChanges(): void {
-    this.list.inputsChanged();
-  }
-
-  ngOnInit(): void {
-    this.list.start();
-  }
-
-  getList(append = false): void {
-    this.list.getList(append);
-  }
-
-  moreList(): void {
-    this.list.more();
   }
 
   openDetail(reviewPostId: number): Promise<void> {
