@@ -13,4 +13,3 @@ const { app } = await buildServer({
 const address = await app.listen({ host: '127.0.0.1', port });
 console.log(`잉크렛 stand-in server: ${address}/`);
 console.log(`demo log-in: ${DEMO_LOGIN.username} / ${DEMO_LOGIN.password}`);
-console.log(`LISTENING ${address}`);
