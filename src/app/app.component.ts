@@ -172,6 +172,7 @@ export class AppRootComponent {
       SPINNER_DELAY_MS,
     );
     this.events.publish('AppInitialDataReady');
+    this.fn.preloadDialogs();
     // A timing mark for the start-up benchmark; costs nothing and writes no console line.
     performance.mark('AppInitialDataReady');
   }

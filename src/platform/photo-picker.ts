@@ -1,5 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-
 /** How a picked picture is shaped before it is handed on. */
 export const PHOTO_OPTIONS = {
   /** JPEG quality, 0 to 100. */
@@ -105,6 +103,8 @@ export class BrowserPhotoPicker extends PhotoPicker {
 /** Native shell: the camera plugin's library picker. */
 export class NativePhotoPicker extends PhotoPicker {
   async pickPhoto(): Promise<string> {
+    // Loaded on first pick: start-up has no use for the plugin.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { IonicSafeString } from '@ionic/core/components';
 import type { NavOptions } from '@ionic/core';
@@ -66,9 +66,7 @@ function isBlank(value: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class FunctionsProvider {
   private readonly navigator = inject(PageNavigator);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(AppBrowser);
   private readonly helper = inject(HelperProvider);
   private readonly shareSheet = inject(ShareSheet);
@@ -236,7 +234,8 @@ export class FunctionsProvider {
   async showToast(options: ToastRecord | string): Promise<HTMLIonToastElement> {
     const record: ToastRecord = typeof options === 'string' ? { message: options } : { ...(options ?? {}) };
     const { showCloseButton = false, closeButtonText = '닫기', dismissOnPageChange = true, ...rest } = record;
-    const toast = await this.toastCtrl.create({
+    const toastCtrl = await this.toastController();
+    const toast = await toastCtrl.create({
       duration: 3000,
       position: 'top',
       ...rest,
@@ -353,11 +352,37 @@ export class FunctionsProvider {
     return this.helper.nl2br(escapeHtml(isBlank(message) ? '' : String(message)));
   }
 
+  /**
+   * Fetches the dialogs' code once the app is ready, so that an alert or a
+   * toast can still show after the connection is lost (the browser build
+   * fetches its chunks from the site).
+   */
+  preloadDialogs(): void {
+    Promise.all([this.alertController(), this.loadingController(), this.toastController()]).catch((err) =>
+      console.error('대화상자 준비 오류', err),
+    );
+  }
+
+  // The overlay controllers, and the overlays they bring, load on first use: start-up shows none.
+
+  private async alertController(): Promise<AlertController> {
+    return this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    return this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController);
+  }
+
+  private async toastController(): Promise<ToastController> {
+    return this.injector.get((await import('@ionic/angular/toast-controller')).ToastController);
+  }
+
   private async presentAlert(options: AlertRecord | string): Promise<HTMLIonAlertElement> {
     const record: AlertRecord = typeof options === 'string' ? { message: options } : { ...(options ?? {}) };
     const { title = '', enableBackdropDismiss, ...rest } = record;
     if (this.alert) await this.alert.dismiss().catch(() => undefined);
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await this.alertController();
+    const alert = await alertCtrl.create({
       buttons: ['확인'],
       backdropDismiss: enableBackdropDismiss ?? false,
       ...rest,
@@ -376,7 +401,8 @@ export class FunctionsProvider {
     const { content, enableBackdropDismiss, spinner, ...rest } = options ?? {};
     await this.dismissLoading();
     const message = rest.message ?? content;
-    const loading = await this.loadingCtrl.create({
+    const loadingCtrl = await this.loadingController();
+    const loading = await loadingCtrl.create({
       cssClass: 'no-wrapper',
       showBackdrop: false,
       backdropDismiss: enableBackdropDismiss ?? false,
