@@ -30,9 +30,9 @@ async function openNovelTab(page: Page): Promise<Locator> {
   return novelPage;
 }
 
-/** The titles the stand-in server lists for a catalogue query, in its order. */
-async function serverTitles(query: string): Promise<string[]> {
-  const res = await fetch(`${stack.baseUrl}/api/app/novels/?number=100&${query}`);
+/** The titles the stand-in server lists for a catalogue query, in its order; by default its first page, as the app asks. */
+async function serverTitles(query: string, number = 20): Promise<string[]> {
+  const res = await fetch(`${stack.baseUrl}/api/app/novels/?number=${number}&${query}`);
   const body = (await res.json()) as { rows: { title: string }[] };
   return body.rows.map((row) => row.title);
 }
@@ -172,19 +172,19 @@ test('a row opens the work, and its more button opens only the preview', async (
 
 test('a long list pages down by infinite scroll until its last page', async () => {
   const page = await openApp();
-  // The seed holds 20 works, one page of 20: the server is asked for pages of 6 instead, so the list runs long.
   const asked: string[] = [];
   await page.route('**/api/app/novels/?*', async (route) => {
-    const url = new URL(route.request().url());
-    asked.push(url.searchParams.get('paged') ?? '');
-    url.searchParams.set('number', '6');
-    await route.continue({ url: url.toString() });
+    asked.push(new URL(route.request().url()).searchParams.get('paged') ?? '');
+    await route.continue();
   });
   const novelPage = await openNovelTab(page);
   const rows = novelPage.locator('novelmain-row');
-  assert.equal(await rows.count(), 6);
-  const all = await serverTitles('');
-  for (const shown of [12, 18, 20]) {
+  assert.equal(await rows.count(), 20);
+  const all = await serverTitles('', 100);
+  const pages = Math.ceil(all.length / 20);
+  assert.ok(pages >= 3, 'the seed runs to several pages of 20');
+  for (let paged = 2; paged <= pages; paged++) {
+    const shown = Math.min(paged * 20, all.length);
     await novelPage
       .locator('ion-content')
       .evaluate((content) =>
@@ -196,7 +196,8 @@ test('a long list pages down by infinite scroll until its last page', async () =
     );
   }
   assert.deepEqual(await waitForTitles(novelPage, all), all);
-  assert.deepEqual(asked, ['1', '2', '3', '4']);
+  const eachPage = [...Array(pages).keys()].map((i) => String(i + 1));
+  assert.deepEqual(asked, eachPage);
   const scroll = novelPage.locator('ion-infinite-scroll');
   assert.equal(await scroll.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), true);
   await page.close();
@@ -208,7 +209,10 @@ test('the publish section turns its banners on a phone-wide screen', async () =>
   await tapSection(novelPage, '출판');
   const bullets = novelPage.locator('novelmain-banner-slider .swiper-pagination-bullet');
   await bullets.first().waitFor();
-  assert.equal(await bullets.count(), 3);
+  // One banner per editors' work.
+  const banners = (await (await fetch(`${stack.baseUrl}/api/app/option/novel-publish-banner`)).json()) as unknown[];
+  assert.ok(banners.length > 1);
+  assert.equal(await bullets.count(), banners.length);
   const active = () =>
     novelPage
       .locator('novelmain-banner-slider .swiper-pagination-bullet')

@@ -155,12 +155,12 @@ describe('catalogue', () => {
   test('a filter combination narrows, sorts and pages the works', async () => {
     const all = await call('GET', '/novels/?paged=1&number=2&order=best&search=&wtype=serial&finish=1&genre=', null);
     assert.equal(all.status, 200);
-    // Finished serials: 101, 103, 107, 116; by popularity 101 (980), 103 (610), 116, 107.
+    // Finished serials: 101, 103, 107, 116 and 17 generated ones; by popularity 101 (980), 103 (610), then the rest.
     assert.deepEqual(
       all.body.rows.map((n: { novel_post_id: number }) => n.novel_post_id),
       [101, 103],
     );
-    assert.deepEqual([all.body.total, all.body.pages, all.body.paged], [4, 2, 1]);
+    assert.deepEqual([all.body.total, all.body.pages, all.body.paged], [21, 11, 1]);
 
     const tagged = await call('GET', `/novels/?search=${encodeURIComponent('#탐정')}&genre=detective`, null);
     assert.deepEqual(tagged.body.rows.map((n: { novel_post_id: number }) => n.novel_post_id).sort(), [103, 111]);

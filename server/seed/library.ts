@@ -2,6 +2,7 @@
 // library lists and the bookmarks of the demo members.
 import { ago } from '../clock.ts';
 import { coverImage } from './images.ts';
+import { GENERATED_LIKES } from './more-works.ts';
 import { GENRES } from './novels.ts';
 import { PEN_NAMES, WORKS, type WorkRef } from './works.ts';
 
@@ -97,6 +98,7 @@ function createLikes(now: number): Like[] {
   like(3, 'novel-interest', 101, 3);
   like(3, 'author', 1, 9);
   like(2, 'reviewer', 3, 30);
+  for (const [user, id, daysAgo] of GENERATED_LIKES) novel(user, id, daysAgo);
   return likes;
 }
 

@@ -1,5 +1,6 @@
 // The catalogue's works and episodes, built from the shared work list. Episode
 // bodies are not stored here: `episodeBody` makes them from the prose pools.
+import { GENERATED_PLANS } from './more-works.ts';
 import { cachedProse, type ProseCast } from './prose.ts';
 import { PEN_NAMES, WORKS, type PenNameRef, type WorkRef } from './works.ts';
 
@@ -61,6 +62,14 @@ const PEN_NAME_INFO: Record<number, Omit<PenNameRec, keyof PenNameRef>> = {
   },
   5: { grade: 'pilot', description: '무협과 일상물을 씁니다.', website: '', show_on_profile: false },
   6: { grade: 'pilot', description: '밤에만 글을 씁니다. 무서운 이야기 주의.', website: '', show_on_profile: true },
+  7: { grade: 'pilot', description: '맑은 날에 내리는 비 같은 연애담을 씁니다.', website: '', show_on_profile: true },
+  8: {
+    grade: 'regular',
+    description: '우주와 미스터리 사이 어딘가.',
+    website: 'https://blueink.example.kr',
+    show_on_profile: true,
+  },
+  9: { grade: 'pilot', description: '옛이야기와 강호 이야기를 씁니다.', website: '', show_on_profile: false },
 };
 
 export interface ReviewContest {
@@ -139,7 +148,7 @@ export interface EpisodeRec {
   rate_count: number;
 }
 
-interface WorkPlan {
+export interface WorkPlan {
   tags: string[];
   about: string;
   finished?: boolean;
@@ -167,9 +176,16 @@ interface WorkPlan {
   login_required?: boolean;
   cast: ProseCast;
   distributed?: number[];
+  /** Hours since the newest episode; unset, a day and three hours. */
+  latestHours?: number;
+  /** Characters per episode; unset, made from the episode id. */
+  length?: number;
+  /** Average rating and raters per episode; unset, made from the episode id. */
+  rate?: [number, number];
 }
 
 const PLANS: Record<number, WorkPlan> = {
+  ...GENERATED_PLANS,
   101: {
     tags: ['도서관', '마법', '성장'],
     about:
@@ -490,7 +506,13 @@ function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[]
     const np_id = npIdOf(work, order);
     // The newest episode of an ongoing serial is hours old; earlier ones spread back to the start.
     const date =
-      plan.episodes === 1 ? start : start + Math.round((span * (order - 1)) / (plan.episodes - 1 || 1)) - HOUR * 3;
+      plan.episodes === 1
+        ? start
+        : plan.latestHours === undefined
+          ? start + Math.round((span * (order - 1)) / (plan.episodes - 1 || 1)) - HOUR * 3
+          : start + Math.round(((now - plan.latestHours * HOUR - start) * (order - 1)) / (plan.episodes - 1));
+    const raters = plan.rate?.[1] ?? 9;
+    const rateSum = plan.rate ? Math.round(plan.rate[0] * raters) + ((np_id % 3) - 1) : 36 + ((np_id * 7) % 9);
     rows.push({
       np_id,
       novel_post_id: work.novel_post_id,
@@ -503,7 +525,13 @@ function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[]
       accused: false,
       free_scheduled: false,
       free_date: '',
-      length: long ? LONG_EPISODE.length : single ? 9000 + (np_id % 7) * 900 : 4200 + ((np_id * 37) % 11) * 260,
+      length: long
+        ? LONG_EPISODE.length
+        : plan.length !== undefined
+          ? plan.length + (np_id % 5) * 120
+          : single
+            ? 9000 + (np_id % 7) * 900
+            : 4200 + ((np_id * 37) % 11) * 260,
       footnotes: order % 4 === 2 || single,
       spoiler: order % 5 === 3,
       message: order % 3 === 1 ? '<p>읽어 주셔서 감사합니다. 다음 화도 기대해 주세요!</p>' : '',
@@ -512,8 +540,8 @@ function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[]
       nrcm_id: 0,
       visit_count: 40 + ((np_id * 13) % 400),
       read_count: 30 + ((np_id * 7) % 300),
-      rate_sum: 36 + ((np_id * 7) % 9),
-      rate_count: 9,
+      rate_sum: Math.min(5 * raters, Math.max(raters, rateSum)),
+      rate_count: raters,
     });
   }
   return rows;

@@ -119,14 +119,14 @@ export interface ProseCast {
   place: string;
 }
 
-function josa(word: string, withFinal: string, withoutFinal: string): string {
+export function josa(word: string, withFinal: string, withoutFinal: string): string {
   const code = word.charCodeAt(word.length - 1) - 0xac00;
   if (code < 0 || code > 11171) return word + withFinal;
   return word + (code % 28 === 0 ? withoutFinal : withFinal);
 }
 
 /** Fills the cast into a sentence and fixes the particles after each name. */
-function fill(sentence: string, cast: ProseCast): string {
+export function fill(sentence: string, cast: ProseCast): string {
   return sentence.replace(/\{([ABP])\}(은|의|을|이)?/g, (_m, who: string, particle: string | undefined) => {
     const name = who === 'A' ? cast.a : who === 'B' ? cast.b : cast.place;
     if (particle === '은') return josa(name, '은', '는');

@@ -1,4 +1,5 @@
 // Reviews of every kind and the reviewers' curations.
+import { GENERATED_REVIEWS } from './more-works.ts';
 import { DAY, HOUR } from './novels.ts';
 
 export const REVIEW_TYPES: Record<string, string> = {
@@ -121,6 +122,30 @@ export function createReviewSeed(now: number) {
       visit_count: 50 + ((i * 53) % 700),
       like_count: (i * 17) % 90,
       art: type === 'review-art' ? FIRST_REVIEW_ID + i : 0,
+    });
+  });
+  // The generated works' reviews: older and less liked than the ones above, so the home strips keep those.
+  GENERATED_REVIEWS.forEach(([type, novel_post_id, user_id, title, hoursAgo, likes], i) => {
+    const paragraphs = [
+      OPENINGS[i % OPENINGS.length]!,
+      BODIES[i % BODIES.length]!,
+      BODIES[(i * 5 + 3) % BODIES.length]!,
+    ];
+    reviews.push({
+      review_post_id: FIRST_REVIEW_ID + plan.length + i,
+      type,
+      title,
+      content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
+      date: now - hoursAgo * HOUR,
+      user_id,
+      novel_post_id,
+      comment_enable: true,
+      recommended: false,
+      recommended2: false,
+      rc_selected: false,
+      visit_count: 20 + ((i * 37) % 300),
+      like_count: likes,
+      art: 0,
     });
   });
 

@@ -1,6 +1,7 @@
 // The seeded works and pen names that every domain refers to by id. The
 // catalogue seed builds the full work records from these; other seeds (library,
 // likes, notifications) only point at them.
+import { GENERATED_WORKS } from './more-works.ts';
 
 export interface WorkRef {
   novel_post_id: number;
@@ -26,6 +27,9 @@ export const PEN_NAMES: PenNameRef[] = [
   { ID: 4, name: '검은고양이', user_id: 7 },
   { ID: 5, name: '청운', user_id: 4 },
   { ID: 6, name: '밤의기록자', user_id: 7 },
+  { ID: 7, name: '여우비', user_id: 5 },
+  { ID: 8, name: '푸른잉크', user_id: 6 },
+  { ID: 9, name: '모래시계', user_id: 4 },
 ];
 
 export const WORKS: WorkRef[] = [
@@ -49,4 +53,6 @@ export const WORKS: WorkRef[] = [
   { novel_post_id: 118, title: '잠들지 않는 아파트', na_id: 6, kind: 'single', genre: 'horror' },
   { novel_post_id: 119, title: '편의점 일기', na_id: 5, kind: 'single', genre: 'etc' },
   { novel_post_id: 120, title: '우주 정거장의 고양이', na_id: 2, kind: 'single', genre: 'sf' },
+  // Generated ones after the hand-written, so that lists run to several pages.
+  ...GENERATED_WORKS,
 ];
