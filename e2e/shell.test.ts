@@ -158,3 +158,82 @@ test('a signed-in member sees the name on the account tab and the "in" mark', as
   assert.ok(label);
   await page.close();
 });
+
+/** The account tab's label, icon and badge, and the root's sign-in mark. */
+async function accountTab(page: Page): Promise<{ label: string; icon: string; badge: string | null; logged: string }> {
+  const button = page.locator('#tab-button-tabs-account');
+  const badge = button.locator('ion-badge');
+  return {
+    label: ((await button.locator('ion-label').textContent()) ?? '').trim(),
+    icon: (await button.locator('ion-icon').getAttribute('name')) ?? '',
+    badge: (await badge.count()) ? ((await badge.textContent()) ?? '').trim() : null,
+    logged: (await page.locator('ion-app').getAttribute('logged')) ?? '',
+  };
+}
+
+test('a stored token starts the app signed in with the badge; an expired one starts it signed out', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await stack.login(page);
+  const init = page.waitForResponse((res) => res.url().endsWith('/api/app/init'));
+  await page.goto(stack.baseUrl + '/');
+  const data = await (await init).json();
+  await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'in');
+  assert.ok(data.uncheckedNoti > 0, 'the demo member has unread notifications');
+  assert.deepEqual(await accountTab(page), {
+    label: data.me.name,
+    icon: 'person-circle',
+    badge: String(data.uncheckedNoti),
+    logged: 'in',
+  });
+
+  const expired = await stack.ctx.tokens.sign(1, -60);
+  await page.evaluate((t) => localStorage.setItem('inklet-secure:auth_token', t), expired);
+  const again = page.waitForRequest((req) => req.url().endsWith('/api/app/init'));
+  await page.reload();
+  assert.equal((await again).headers()['authorization'], undefined, 'an expired token is not sent');
+  await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'out');
+  assert.deepEqual(await accountTab(page), {
+    label: '계정',
+    icon: 'person-circle-outline',
+    badge: null,
+    logged: 'out',
+  });
+  await page.close();
+});
+
+test('log-out returns the app to signed out', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await stack.login(page);
+  await page.goto(stack.baseUrl + '/');
+  await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'in');
+  await page.evaluate(() => window.handleOpenURL?.('dovevudaz://login'));
+  await page.locator('ion-modal page-login ion-button', { hasText: '로그아웃' }).click();
+  const reloaded = page.waitForEvent('load');
+  await page.locator('ion-alert button', { hasText: '확인' }).click();
+  await reloaded;
+  await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'out');
+  assert.equal((await accountTab(page)).label, '계정');
+  assert.ok(!(await page.evaluate(() => localStorage.getItem('inklet-secure:auth_token'))), 'no token is left');
+  await page.close();
+});
+
+test('the tab bar shows the web tab only while the initial data leaves it visible', async () => {
+  for (const [webPageVisible, tabs] of [
+    [true, 6],
+    [false, 5],
+  ] as const) {
+    const page = await stack.newPage();
+    await skipIntro(page);
+    await page.route('**/api/app/init', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, json: { ...(await res.json()), webPageVisible } });
+    });
+    await page.goto(stack.baseUrl + '/');
+    await shownPage(page, 'page-home').waitFor();
+    await page.waitForFunction(() => document.querySelector('ion-app')?.getAttribute('logged') === 'out');
+    assert.equal(await page.locator('ion-tab-bar ion-tab-button').count(), tabs, `webPageVisible ${webPageVisible}`);
+    await page.close();
+  }
+});
