@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,9 +12,10 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams } from '../../app/page-params';
 import { LoginformComponent } from '../../components/loginform/loginform.component';
 import { EntriesPipe } from '../../components/pipes/entries.pipe';
+import { FormSubmission } from '../../components/form-page/form-submission';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { VarsProvider } from '../../services/vars.provider';
@@ -49,9 +49,8 @@ export class AccuseFormPage {
   protected readonly helper = inject(HelperProvider);
   protected readonly ws = inject(WebServiceProvider);
   protected readonly fn = inject(FunctionsProvider);
-  private readonly page = inject(PageRef);
   private readonly params = inject(PageParams);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly submission = new FormSubmission();
 
   readonly object_type = this.params.get<string>('object_type') as string;
   readonly object_id = this.params.get<number>('object_id') as number;
@@ -62,40 +61,24 @@ export class AccuseFormPage {
     message: new FormControl('', { nonNullable: true }),
   });
 
-  /** A report is on its way; it is sent once however often the button is tapped. */
-  sending = false;
+  /** A request is on its way; it is sent once however often the button is tapped. */
+  get sending(): boolean {
+    return this.submission.sending;
+  }
 
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
-    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+    return this.submission.dismiss();
   }
 
   onSubmit(): void {
     if (this.frm.invalid || this.sending) return;
     const { code, message } = this.frm.getRawValue();
     const record: AccuseRecord = { object_type: this.object_type, object_id: this.object_id, code, message };
-    this.sending = true;
-    void this.fn.showLoading();
-    this.ws
-      .accuse(record)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => void this.succeeded(),
-        error: (err) => {
-          this.sending = false;
-          void this.fn.hideLoading();
-          void this.fn.showAlert({ title: '신고 오류', message: this.helper.getHttpResponseMessage(err) });
-        },
-      });
-  }
-
-  private async succeeded(): Promise<void> {
-    await this.fn.hideLoading();
-    if (!(await this.dismiss())) {
-      // A pushed page stays: the sent report leaves it, so it is not sent twice.
-      this.frm.reset();
-      this.sending = false;
-    }
-    void this.fn.showAlert('신고가 완료되었습니다.');
+    this.submission.send(
+      this.ws.accuse(record),
+      { failureTitle: '신고 오류', successMessage: '신고가 완료되었습니다.' },
+      () => this.frm.reset(),
+    );
   }
 }

@@ -16,8 +16,9 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageLifecycle } from '../../app/page-lifecycle';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams } from '../../app/page-params';
 import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { FormSubmission } from '../../components/form-page/form-submission';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { VarsProvider } from '../../services/vars.provider';
@@ -68,9 +69,9 @@ export class DonateFormPage implements PageLifecycle {
   protected readonly helper = inject(HelperProvider);
   protected readonly ws = inject(WebServiceProvider);
   protected readonly fn = inject(FunctionsProvider);
-  private readonly page = inject(PageRef);
   private readonly params = inject(PageParams);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly submission = new FormSubmission();
 
   readonly object_type = this.params.get<string>('object_type') as string;
   readonly object_id = this.params.get<number>('object_id') as number;
@@ -80,8 +81,6 @@ export class DonateFormPage implements PageLifecycle {
   dataReady = false;
   frm: DonateForm | null = null;
   model: DonateRecord | null = null;
-  /** A donation is on its way; it is sent once however often the button is tapped. */
-  sending = false;
 
   pageDidLoad(): void {
     if (this.fn.loggedIn()) this.getSetting();
@@ -95,9 +94,14 @@ export class DonateFormPage implements PageLifecycle {
     return this.item ? maxCoinOf(this.item) : 0;
   }
 
+  /** A request is on its way; it is sent once however often the button is tapped. */
+  get sending(): boolean {
+    return this.submission.sending;
+  }
+
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
-    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+    return this.submission.dismiss();
   }
 
   getSetting(): void {
@@ -147,30 +151,12 @@ export class DonateFormPage implements PageLifecycle {
     model.coin = Math.trunc(Number(coin));
     model.message = message;
     model.hide_donator = hide_donator ? '1' : '';
-    this.sending = true;
-    void this.fn.showLoading();
-    this.ws
-      .donate(model)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => void this.succeeded(frm),
-        error: (err) => {
-          this.sending = false;
-          void this.fn.hideLoading();
-          void this.fn.showAlert({ title: TITLE, message: this.helper.getHttpResponseMessage(err) });
-        },
-      });
-  }
-
-  private async succeeded(frm: DonateForm): Promise<void> {
-    await this.fn.hideLoading();
-    const closed = await this.dismiss();
-    this.ws.getWallet();
-    if (!closed) {
-      // A pushed page stays: the given coins leave the form, so they are not given twice.
-      frm.reset();
-      this.sending = false;
-    }
-    void this.fn.showAlert('감사합니다. 후원이 완료되었습니다.');
+    this.submission.send(
+      this.ws.donate(model),
+      { failureTitle: TITLE, successMessage: '감사합니다. 후원이 완료되었습니다.' },
+      () => frm.reset(),
+      // The balance falls once the coins have gone, whether the page closes or stays.
+      () => this.ws.getWallet(),
+    );
   }
 }

@@ -19,6 +19,7 @@ import { returnDownForwardOutline } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/page-lifecycle';
 import { PageParams, PageRef } from '../../app/page-params';
 import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { FormSubmission } from '../../components/form-page/form-submission';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { NoteModel } from '../../services/note';
@@ -62,6 +63,7 @@ export class NoteFormPage implements PageLifecycle {
   protected readonly page = inject(PageRef);
   private readonly params = inject(PageParams);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly submission = new FormSubmission();
 
   readonly target_type = this.params.get<string>('target_type') as string;
   readonly target_id = this.params.get<number>('target_id') as number;
@@ -89,9 +91,6 @@ export class NoteFormPage implements PageLifecycle {
     message: '',
   };
 
-  /** A note is on its way; it is sent once however often the button is tapped. */
-  sending = false;
-
   constructor() {
     addIcons({ 'md-return-right': returnDownForwardOutline });
   }
@@ -100,9 +99,14 @@ export class NoteFormPage implements PageLifecycle {
     if (this.fn.loggedIn()) this.getSetting();
   }
 
+  /** A request is on its way; it is sent once however often the button is tapped. */
+  get sending(): boolean {
+    return this.submission.sending;
+  }
+
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
-    return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
+    return this.submission.dismiss();
   }
 
   typeName(type: string): string {
@@ -145,28 +149,10 @@ export class NoteFormPage implements PageLifecycle {
   onSubmit(): void {
     if (this.frm.invalid || this.sending) return;
     this.model.message = this.frm.controls.message.value;
-    this.sending = true;
-    void this.fn.showLoading();
-    this.noteService
-      .send(this.model)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => void this.succeeded(),
-        error: (err) => {
-          this.sending = false;
-          void this.fn.hideLoading();
-          void this.fn.showAlert({ title: '쪽지 발송 오류', message: this.helper.getHttpResponseMessage(err) });
-        },
-      });
-  }
-
-  private async succeeded(): Promise<void> {
-    await this.fn.hideLoading();
-    if (!(await this.dismiss())) {
-      // A pushed page stays: the sent note leaves the form, so it is not sent twice.
-      this.frm.reset();
-      this.sending = false;
-    }
-    void this.fn.showAlert('쪽지가 발송되었습니다.');
+    this.submission.send(
+      this.noteService.send(this.model),
+      { failureTitle: '쪽지 발송 오류', successMessage: '쪽지가 발송되었습니다.' },
+      () => this.frm.reset(),
+    );
   }
 }
