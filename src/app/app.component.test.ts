@@ -11,7 +11,7 @@ import { WebServiceProvider } from '../services/web-service.provider';
 import { hookLog, provideTestNavigation, settle, until } from '../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../testing/platform-doubles';
 import { AppRootComponent } from './app.component';
-import { PageNavigator } from './page-navigator';
+import { PageNavigator } from './nav/page-navigator';
 
 function jwt(claims: object): string {
   const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');

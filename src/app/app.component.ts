@@ -17,7 +17,7 @@ import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from './app-version';
-import { PageStackDirective } from './page-stack.directive';
+import { PageStackDirective } from './nav/page-stack.directive';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageParams, PageRef } from './page-params';
+import { PageParams, PageRef } from './nav/page-params';
 
 /** The record as JSON for the screen; records that refer to themselves are cut where they do. */
 export function describeRecord(data: Readonly<Record<string, unknown>>): string {

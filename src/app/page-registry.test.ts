@@ -1,6 +1,6 @@
 import { reflectComponentType } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { fillSegment, matchSegment, parseAddress } from './page-address';
+import { fillSegment, matchSegment, parseAddress } from './nav/page-address';
 import { PAGE_REGISTRY } from './page-registry';
 
 describe('page registry', () => {

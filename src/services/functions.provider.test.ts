@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonicSafeString } from '@ionic/angular';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator } from '../app/page-navigator';
+import { PageNavigator } from '../app/nav/page-navigator';
 import { createTestRoot, hookLog, provideTestNavigation, settle, until } from '../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../testing/platform-doubles';
 import { AUTH_TOKEN_KEY } from './auth-token';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator } from '../app/page-navigator';
+import { PageNavigator } from '../app/nav/page-navigator';
 import { EventBus } from '../platform/event-bus';
 import { provideTestNavigation, settle } from '../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../testing/platform-doubles';

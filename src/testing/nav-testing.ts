@@ -3,10 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { PageNavigator } from '../app/page-navigator';
-import { PageParams, PageRef } from '../app/page-params';
+import { PageNavigator } from '../app/nav/page-navigator';
+import { PageParams, PageRef } from '../app/nav/page-params';
 import { PAGE_ENTRIES, PAGE_REGISTRY, PageEntry } from '../app/page-registry';
-import { PageStackDirective } from '../app/page-stack.directive';
+import { PageStackDirective } from '../app/nav/page-stack.directive';
 
 /** Every hook call of the test pages, as "<page name> <hook>". */
 export const hookLog: string[] = [];

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams, PageRef } from '../../app/nav/page-params';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { Comment } from '../../services/comment';
 import { CommentSetting } from '../../services/comment-setting';

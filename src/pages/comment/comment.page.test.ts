@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams, PageRef } from '../../app/nav/page-params';
 import { Comment } from '../../services/comment';
 import { CommentSetting } from '../../services/comment-setting';
 import { CommentService } from '../../services/comment.service';

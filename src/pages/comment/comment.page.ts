@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, refresh } from 'ionicons/icons';
-import { PageParams } from '../../app/page-params';
-import { addCommentOrderIcons, commentOrderIcon } from '../../components/commentlist/comment-icons';
-import { CommentlistComponent } from '../../components/commentlist/commentlist.component';
+import { PageParams } from '../../app/nav/page-params';
+import { addCommentOrderIcons, commentOrderIcon } from '../../components/lists/commentlist/comment-icons';
+import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { readId } from '../../services/ids';
 
 /** The comment thread of one post on a page of its own; the title bar carries the thread's tools. */

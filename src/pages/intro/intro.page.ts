@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import { PageLifecycle } from '../../app/page-lifecycle';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { KeyValueStorage } from '../../platform/storage';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams, PageRef } from '../../app/nav/page-params';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
 import { LoginPage } from './login.page';

@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageRef } from '../../app/page-params';
-import { LoginformComponent } from '../../components/loginform/loginform.component';
+import { PageRef } from '../../app/nav/page-params';
+import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
 
 /** The modal through which a visitor signs in from anywhere: a frame around the log-in form. */
 @Component({

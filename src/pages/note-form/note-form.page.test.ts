@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams, PageRef } from '../../app/nav/page-params';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { NoteFormSetting } from '../../services/note';
 import { NoteService } from '../../services/note.service';

@@ -6,12 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageParams } from '../../app/page-params';
-import { HentryComponent } from '../../components/hentry/hentry.component';
-import { NotfoundComponent } from '../../components/notfound/notfound.component';
-import { NovelRecommendItem } from '../../components/novel-recommend/novel-recommend';
-import { NovellistComponent } from '../../components/novellist/novellist.component';
-import { TrustedHtmlPipe } from '../../components/pipes/trusted-html.pipe';
+import { PageParams } from '../../app/nav/page-params';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { NovelRecommendItem } from '../../components/catalogue/novel-recommend/novel-recommend';
+import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { readId } from '../../services/ids';
 import { isRecord } from '../../services/record';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageParams, PageRef } from '../../app/page-params';
+import { PageParams, PageRef } from '../../app/nav/page-params';
 import { EventBus } from '../../platform/event-bus';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { VarsProvider } from '../../services/vars.provider';

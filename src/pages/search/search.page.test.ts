@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageParams } from '../../app/page-params';
+import { PageParams } from '../../app/nav/page-params';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { VarsProvider } from '../../services/vars.provider';
 import { provideTestPlatform } from '../../testing/platform-doubles';

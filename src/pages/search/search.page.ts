@@ -11,12 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { PageLifecycle } from '../../app/page-lifecycle';
-import { PageParams } from '../../app/page-params';
-import { NotfoundComponent } from '../../components/notfound/notfound.component';
-import { NovellistComponent } from '../../components/novellist/novellist.component';
-import { PeoplelistComponent } from '../../components/peoplelist/peoplelist.component';
-import { ReviewlistComponent } from '../../components/reviewlist/reviewlist.component';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams } from '../../app/nav/page-params';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { PeoplelistComponent } from '../../components/lists/peoplelist/peoplelist.component';
+import { ReviewlistComponent } from '../../components/lists/reviewlist/reviewlist.component';
 
 /** The delay of the first search when the page is opened with a text. */
 const FIRST_SEARCH_DELAY = 1000;

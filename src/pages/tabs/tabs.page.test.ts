@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PageNavigator } from '../../app/page-navigator';
+import { PageNavigator } from '../../app/nav/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { CurrentUser } from '../../services/user';
 import { VarsProvider } from '../../services/vars.provider';

@@ -9,10 +9,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { book, construct, folder, globe, home, newspaper, personCircle, personCircleOutline } from 'ionicons/icons';
-import { PageNavigator, RootTabs } from '../../app/page-navigator';
-import { PageParams } from '../../app/page-params';
-import { PageStackDirective } from '../../app/page-stack.directive';
-import { ROOT_TABS, tabIndexOfPath } from '../../app/root-tabs';
+import { PageNavigator, RootTabs } from '../../app/nav/page-navigator';
+import { PageParams } from '../../app/nav/page-params';
+import { PageStackDirective } from '../../app/nav/page-stack.directive';
+import { ROOT_TABS, tabIndexOfPath } from '../../app/nav/root-tabs';
 import { EventBus } from '../../platform/event-bus';
 import { VarsProvider } from '../../services/vars.provider';
 

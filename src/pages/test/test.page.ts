@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CommentlistComponent } from '../../components/commentlist/commentlist.component';
-import { HentryComponent } from '../../components/hentry/hentry.component';
-import { NovellistComponent } from '../../components/novellist/novellist.component';
-import { TrustedHtmlPipe } from '../../components/pipes/trusted-html.pipe';
+import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 
 /**
  * The query of the address the app was opened with. The app rewrites its

@@ -1,0 +1,276 @@
+import { Component, inject, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../platform/event-bus';
+import { FunctionsProvider } from '../../services/functions.provider';
+import {
+  LoggingTestPage,
+  createTestRoot,
+  hookLog,
+  provideTestNavigation,
+  settle,
+  testPageEntries,
+  until,
+} from '../../testing/nav-testing';
+import { provideTestPlatform } from '../../testing/platform-doubles';
+import { PageNavigator } from './page-navigator';
+import { PageParams } from './page-params';
+
+/** Records what it was given, by inputs and by `PageParams`, and which page stood beneath it when it was built. */
+@Component({ selector: 'test-input-page', template: `<p>{{ np_id() }}</p>` })
+class InputTestPage extends LoggingTestPage {
+  static built: InputTestPage[] = [];
+  readonly novel = input<unknown>();
+  readonly np_id = input<unknown>();
+  readonly given = inject(PageParams).data;
+  readonly beneath = inject(FunctionsProvider).getPrevPageName();
+  constructor() {
+    super();
+    InputTestPage.built.push(this);
+  }
+}
+
+function configure(pages: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform().providers,
+      provideTestNavigation(testPageEntries(['TabsPage'], { NovelDetailPostPage: InputTestPage, ...pages } as never)),
+    ],
+  });
+}
+
+async function startTabs(): Promise<PageNavigator> {
+  const { navigator } = createTestRoot();
+  await navigator.setRoot('TabsPage');
+  await until(() => hookLog.includes('HomePage didEnter'));
+  await settle();
+  return navigator;
+}
+
+async function selectTab(navigator: PageNavigator, index: number, expectEntered: string): Promise<void> {
+  navigator.getRootTabs()!.select(index);
+  await until(() => hookLog.includes(expectEntered));
+  await settle();
+}
+
+beforeEach(() => {
+  hookLog.length = 0;
+  InputTestPage.built = [];
+  window.history.replaceState(null, '', '#/');
+});
+afterEach(() => TestBed.resetTestingModule());
+
+describe('page hooks', () => {
+  beforeEach(() => configure());
+
+  it('shows only the home tab at start: the other tab roots are neither built nor entered', async () => {
+    await startTabs();
+    expect(hookLog).toEqual(['HomePage load', 'HomePage willEnter', 'HomePage didEnter']);
+  });
+
+  it('fires leave on the old tab and enter on the new one at every tab switch, once each', async () => {
+    const navigator = await startTabs();
+    hookLog.length = 0;
+    await selectTab(navigator, 1, 'NovelPage didEnter');
+    expect(hookLog).toEqual([
+      'HomePage willLeave',
+      'HomePage didLeave',
+      'NovelPage load',
+      'NovelPage willEnter',
+      'NovelPage didEnter',
+    ]);
+    hookLog.length = 0;
+    await selectTab(navigator, 0, 'HomePage didEnter');
+    expect(hookLog).toEqual(['NovelPage willLeave', 'NovelPage didLeave', 'HomePage willEnter', 'HomePage didEnter']);
+  });
+
+  it('on a switch enters the page on top of the tab, not the tab root beneath it', async () => {
+    const navigator = await startTabs();
+    await navigator.push('NoteDetailPage', { io: 'inbox', id: 3 });
+    await until(() => hookLog.includes('NoteDetailPage didEnter'));
+    await selectTab(navigator, 2, 'ReviewPage didEnter');
+    hookLog.length = 0;
+    await selectTab(navigator, 0, 'NoteDetailPage didEnter');
+    expect(hookLog).toEqual([
+      'ReviewPage willLeave',
+      'ReviewPage didLeave',
+      'NoteDetailPage willEnter',
+      'NoteDetailPage didEnter',
+    ]);
+  });
+
+  it('selecting the selected tab again fires nothing and publishes no tab change', async () => {
+    const navigator = await startTabs();
+    const changes = vi.fn();
+    TestBed.inject(EventBus).subscribe('RootTabsChanged', changes);
+    hookLog.length = 0;
+    navigator.getRootTabs()!.select(0);
+    await settle();
+    expect(hookLog).toEqual([]);
+    expect(changes).not.toHaveBeenCalled();
+    await selectTab(navigator, 3, 'LibraryPage didEnter');
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('fires the hooks of a push and of the pop back', async () => {
+    const navigator = await startTabs();
+    hookLog.length = 0;
+    await navigator.push('NoteDetailPage', { io: 'inbox', id: 3 });
+    await until(() => hookLog.includes('HomePage didLeave'));
+    expect(hookLog.filter((line) => line.startsWith('Note'))).toEqual([
+      'NoteDetailPage load',
+      'NoteDetailPage willEnter',
+      'NoteDetailPage didEnter',
+    ]);
+    expect(hookLog.filter((line) => line.startsWith('Home'))).toEqual(['HomePage willLeave', 'HomePage didLeave']);
+    hookLog.length = 0;
+    await navigator.getActiveStack()!.nav.pop();
+    await until(() => hookLog.includes('HomePage didEnter'));
+    expect(hookLog).toContain('NoteDetailPage didLeave');
+    expect(hookLog.filter((line) => line.startsWith('HomePage'))).toEqual(['HomePage willEnter', 'HomePage didEnter']);
+  });
+
+  it('shows a modal page while it is open and closes it through its PageRef', async () => {
+    const navigator = await startTabs();
+    hookLog.length = 0;
+    const modal = await navigator.presentModal('LoginPage', { from: 'test' }, { cssClass: 'modal-loginpage' });
+    await settle();
+    expect(hookLog).toEqual(['LoginPage load', 'LoginPage willEnter', 'LoginPage didEnter']);
+    expect(modal.classList.contains('modal-loginpage')).toBe(true);
+    const page = modal.querySelector('test-page');
+    expect(page?.textContent).toContain('LoginPage');
+    const result = modal.onDidDismiss();
+    await modal.dismiss('done');
+    expect((await result).data).toBe('done');
+    expect(hookLog.slice(-2)).toEqual(['LoginPage willLeave', 'LoginPage didLeave']);
+  });
+});
+
+describe('page parameters', () => {
+  beforeEach(() => configure());
+
+  it('reach the page by key and as its declared inputs, records included, without a copy', async () => {
+    const navigator = await startTabs();
+    const novel = { novel_post_id: 12, title: '달의 서고' };
+    await navigator.push('NovelDetailPostPage', { novel_post_id: 12, np_id: 34, novel, extra: 'x' });
+    await until(() => InputTestPage.built.length === 1);
+    const [page] = InputTestPage.built;
+    expect(page.novel()).toBe(novel);
+    expect(page.np_id()).toBe(34);
+    expect(page.given['extra']).toBe('x');
+    expect(page.given['novel']).toBe(novel);
+  });
+
+  it('getPrevPageName gives the page beneath while the new page is built', async () => {
+    const navigator = await startTabs();
+    await navigator.push('NovelDetailPage', { id: 1 });
+    await until(() => hookLog.includes('NovelDetailPage didEnter'));
+    await settle();
+    await navigator.push('NovelDetailPostPage', { novel_post_id: 1, np_id: 2 });
+    await until(() => InputTestPage.built.length === 1);
+    expect(InputTestPage.built[0].beneath).toBe('NovelDetailPage');
+  });
+
+  it('loads a page module on its first opening only', async () => {
+    const load = vi.fn(async () => LoggingTestPage);
+    TestBed.resetTestingModule();
+    const entries = testPageEntries().map((entry) => (entry.name === 'NotePage' ? { ...entry, load } : entry));
+    TestBed.configureTestingModule({ providers: [provideTestPlatform().providers, provideTestNavigation(entries)] });
+    const navigator = await startTabs();
+    await navigator.push('NotePage', { io: 'inbox' });
+    await navigator.push('NotePage', { io: 'outbox' });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(hookLog.filter((line) => line === 'NotePage load')).toHaveLength(2);
+  });
+
+  it('a push while the root page is still changing lands on the stack of the new root', async () => {
+    const { navigator } = createTestRoot();
+    void navigator.setRoot('TabsPage');
+    await navigator.push('NoteDetailPage', { io: 'inbox', id: 3 });
+    await until(() => hookLog.includes('NoteDetailPage didEnter'));
+    await settle();
+    expect(navigator.getRootStack()!.views.map((view) => view.name)).toEqual(['TabsPage']);
+    expect(navigator.getActiveStack()!.views.map((view) => view.name)).toEqual(['HomePage', 'NoteDetailPage']);
+    expect(window.location.hash).toBe('#/tabs-home/note-detail/inbox/3');
+  });
+
+  it('a push of a name the registry lacks fails and leaves the stack as it was', async () => {
+    const navigator = await startTabs();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(navigator.push('NoSuchPage')).rejects.toThrow();
+    error.mockRestore();
+    await settle();
+    expect(navigator.getTopPageName()).toBe('HomePage');
+  });
+});
+
+describe('the address', () => {
+  it('follows the page on top of the selected tab', async () => {
+    configure();
+    const navigator = await startTabs();
+    expect(window.location.hash).toBe('#/tabs-home/home');
+    await navigator.push('NovelDetailPostPage', { novel_post_id: 12, np_id: 34 });
+    await until(() => window.location.hash === '#/tabs-home/novel-detail/12/post/34');
+    await selectTab(navigator, 4, 'AccountPage didEnter');
+    expect(window.location.hash).toBe('#/tabs-account/account');
+    await selectTab(navigator, 0, 'NovelDetailPostPage didEnter');
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/12/post/34');
+  });
+
+  it('takes only the segment parameters, each encoded as one part', async () => {
+    configure();
+    const navigator = await startTabs();
+    await navigator.push('WpPage', { id: 'a/b?c#d', token: 'secret' });
+    await until(() => hookLog.includes('WpPage didEnter'));
+    await settle();
+    expect(window.location.hash).toBe('#/tabs-home/wp/a%2Fb%3Fc%23d');
+    await navigator.push('UserPage', { id: { ID: 3 } });
+    await until(() => hookLog.includes('UserPage didEnter'));
+    await settle();
+    expect(window.location.hash).toBe('#/tabs-home/user/');
+  });
+
+  it.each([
+    ['#/comment/5', 0, 'CommentPage', { id: '5' }],
+    ['#/tabs-review/review-detail/9', 2, 'ReviewDetailPage', { id: '9' }],
+    ['#/tabs-home/novel-detail/12/post/34', 0, 'NovelDetailPostPage', { novel_post_id: '12', np_id: '34' }],
+    ['#/note-detail/inbox/7', 0, 'NoteDetailPage', { io: 'inbox', id: '7' }],
+  ])('opening the app at %s opens that page alone on its tab', async (hash, tab, name, params) => {
+    window.history.replaceState(null, '', hash);
+    configure({ NovelDetailPostPage: LoggingTestPage });
+    const { navigator } = createTestRoot();
+    await navigator.setRoot('TabsPage');
+    await until(() => hookLog.includes(`${name} didEnter`));
+    await settle();
+    const stack = navigator.getActiveStack()!;
+    expect(stack.id).toBe(tab);
+    expect(stack.views.map((view) => view.name)).toEqual([name]);
+    expect(stack.views[0].params).toEqual(params);
+    expect(hookLog).not.toContain('HomePage load');
+  });
+
+  it.each([['#/tabs-library/library'], ['#/library']])(
+    'an address of a tab root, %s, selects that tab',
+    async (hash) => {
+      window.history.replaceState(null, '', hash);
+      configure();
+      const { navigator } = createTestRoot();
+      await navigator.setRoot('TabsPage');
+      await until(() => hookLog.includes('LibraryPage didEnter'));
+      await settle();
+      expect(navigator.getActiveStack()!.id).toBe(3);
+      expect(window.location.hash).toBe('#/tabs-library/library');
+    },
+  );
+
+  it.each([['#/no-such/5'], ['#/comment'], ['#/intro'], ['#/tabs-page'], ['#/comment/%E0%A4%A']])(
+    'an address that names no page, %s, opens the app as usual',
+    async (hash) => {
+      window.history.replaceState(null, '', hash);
+      configure();
+      await startTabs();
+      expect(window.location.hash).toBe('#/tabs-home/home');
+    },
+  );
+});

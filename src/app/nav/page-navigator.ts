@@ -1,0 +1,314 @@
+import { ApplicationRef, EnvironmentInjector, Injectable, Injector, NgZone, Type, inject } from '@angular/core';
+import type { ModalOptions, NavOptions } from '@ionic/core';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { Observable, Subject } from 'rxjs';
+import { AddressTarget, fillSegment, parseAddress } from './page-address';
+import { PageDelegate, PageHost } from './page-delegate';
+import { PAGE_ENTRIES, PageEntry } from '../page-registry';
+import { PageStack } from './page-stack';
+import { PageView } from './page-view';
+import { ROOT_TABS } from './root-tabs';
+
+/** The tab bar of the tab shell, as the navigation layer and `fn` see it. */
+export interface RootTabs {
+  /** Selects the tab of that index when it is shown; nothing otherwise. */
+  select(index: number): void;
+  selectedIndex(): number;
+}
+
+/** Options of a modal page: the page framework's, with the style class as one text. */
+export type PageModalOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'delegate'>;
+
+/** The page a tab's stack starts with, when it is not the tab's own root page. */
+interface TabStart {
+  index: number;
+  name: string;
+  params: Record<string, unknown>;
+}
+
+const IONIC_PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+
+/**
+ * The navigation layer: the root stack, one stack per tab and the modals.
+ * It builds pages by registry name, calls the pages' hooks (`PageLifecycle`)
+ * on every show and hide, tab switches included, and keeps the app's address
+ * on the page on top of the selected tab's stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator implements PageHost {
+  private readonly entries = inject(PAGE_ENTRIES);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly zone = inject(NgZone);
+
+  private rootStack: PageStack | null = null;
+  private readonly tabStacks = new Map<number, PageStack>();
+  private tabs: RootTabs | null = null;
+  /** The root pages of the tabs, as the tab shell read them when it was built. */
+  private tabRoots: readonly string[] = [];
+  private selectedTab = -1;
+  private tabStart: TabStart | null = null;
+  private readonly viewsByElement = new WeakMap<HTMLElement, PageView>();
+  private readonly loads = new Map<string, Promise<Type<unknown>>>();
+  /** The page the app's address named when the app started; used by the first tab shell. */
+  private startTarget: AddressTarget | null;
+  /** The last change of the root page; a push waits for it, so that it lands on the new root's stack. */
+  private rootChange: Promise<unknown> = Promise.resolve();
+  private readonly shownPages = new Subject<PageView>();
+  /** Every page that is shown on a stack (not modals). */
+  readonly pageChanges: Observable<PageView> = this.shownPages.asObservable();
+
+  constructor() {
+    this.startTarget = parseAddress(window.location.hash, this.entries);
+  }
+
+  // Stacks.
+
+  /** Takes an `ion-nav` as a stack: its pages are built by registry name through the layer. */
+  registerStack(id: 'root' | number, nav: HTMLIonNavElement, owner: PageView | null, injector: Injector): PageStack {
+    const stack = new PageStack(id, nav, owner);
+    nav.delegate = new PageDelegate(this, stack, injector, this.environmentInjector, this.appRef, this.zone);
+    const changed = (event: Event) => {
+      if (event.target === nav) void this.stackChanged(stack);
+    };
+    nav.addEventListener('ionNavDidChange', changed);
+    stack.onUnregister = () => nav.removeEventListener('ionNavDidChange', changed);
+    if (id === 'root') this.rootStack = stack;
+    else this.tabStacks.set(id, stack);
+    return stack;
+  }
+
+  unregisterStack(stack: PageStack): void {
+    stack.onUnregister();
+    if (this.rootStack === stack) this.rootStack = null;
+    if (typeof stack.id === 'number' && this.tabStacks.get(stack.id) === stack) this.tabStacks.delete(stack.id);
+  }
+
+  getRootStack(): PageStack | null {
+    return this.rootStack;
+  }
+
+  /** The stack of the selected tab while the tab shell stands, else the root stack. */
+  getActiveStack(): PageStack | null {
+    return this.tabStacks.get(this.selectedTab) ?? this.rootStack;
+  }
+
+  /** The registry name of the page on top of the active stack, "" when there is none. */
+  getTopPageName(): string {
+    return this.getActiveStack()?.top()?.name ?? '';
+  }
+
+  // Opening pages.
+
+  async push(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
+    await this.rootChange;
+    const stack = this.getActiveStack();
+    if (!stack) throw new Error('no navigation stack');
+    await stack.push(name, params, options);
+  }
+
+  async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
+    if (!this.rootStack) throw new Error('no root stack');
+    const change = this.rootStack.setRoot(name, params, options);
+    this.rootChange = change.catch(() => undefined);
+    await change;
+  }
+
+  /** Opens the page as a modal and yields the modal once it is shown. */
+  async presentModal(
+    name: string,
+    params: Record<string, unknown> = {},
+    options: PageModalOptions = {},
+  ): Promise<HTMLIonModalElement> {
+    defineModal();
+    const delegate = new PageDelegate(this, null, this.injector, this.environmentInjector, this.appRef, this.zone);
+    const modal = await modalController.create({ ...options, component: name, componentProps: params, delegate });
+    await modal.present();
+    return modal;
+  }
+
+  // Tabs.
+
+  /**
+   * The tab shell announces itself with the tab it would select; the result is
+   * the tab to select. The first shell of the app opens the page of the start
+   * address, when there is one, alone on its tab's stack.
+   */
+  openTabs(tabs: RootTabs, requestedIndex: number, tabRoots: readonly string[]): number {
+    this.tabs = tabs;
+    this.tabRoots = tabRoots;
+    this.selectedTab = -1;
+    this.tabStart = null;
+    const target = this.startTarget;
+    this.startTarget = null;
+    if (!target) return requestedIndex;
+    const rootIndex = tabRoots.indexOf(target.name);
+    const index = target.tabIndex >= 0 ? target.tabIndex : Math.max(rootIndex, 0);
+    if (tabRoots[index] !== target.name) this.tabStart = { index, name: target.name, params: target.params };
+    return index;
+  }
+
+  closeTabs(tabs: RootTabs): void {
+    if (this.tabs !== tabs) return;
+    this.tabs = null;
+    this.selectedTab = -1;
+  }
+
+  getRootTabs(): RootTabs | null {
+    return this.tabs;
+  }
+
+  /** The tab bar selected the tab; true when that is another tab than before. */
+  tabSelected(index: number): boolean {
+    if (index === this.selectedTab) return false;
+    const previous = this.tabStacks.get(this.selectedTab);
+    this.selectedTab = index;
+    if (previous) this.reconcile(previous);
+    const stack = this.tabStacks.get(index);
+    if (stack && !stack.started) this.startTab(stack, index);
+    else if (stack) this.reconcile(stack);
+    this.updateAddress();
+    return true;
+  }
+
+  private startTab(stack: PageStack, index: number): void {
+    const start = this.tabStart?.index === index ? this.tabStart : null;
+    if (start) this.tabStart = null;
+    const name = start?.name ?? this.tabRoots[index];
+    if (!name) return;
+    stack.setRoot(name, start?.params ?? {}, { animated: false }).catch((err) => {
+      console.error('탭 페이지 열기 오류', name, err);
+    });
+  }
+
+  // Building pages (PageHost).
+
+  loadPage(name: string): Promise<Type<unknown>> {
+    const loading = this.loads.get(name);
+    if (loading) return loading;
+    const entry = this.findEntry(name);
+    if (!entry) return Promise.reject(new Error(`등록되지 않은 페이지: ${name}`));
+    const load = entry.load().catch((err) => {
+      // A failed chunk load (offline) may succeed on the next try.
+      this.loads.delete(name);
+      throw err;
+    });
+    this.loads.set(name, load);
+    return load;
+  }
+
+  viewCreated(view: PageView): void {
+    const element = view.element;
+    if (!element) return;
+    this.viewsByElement.set(element, view);
+    if (view.modal) this.bindModalEvents(view, view.modal);
+    else for (const name of IONIC_PAGE_EVENTS) element.addEventListener(name, (e) => this.pageEvent(view, name, e));
+  }
+
+  viewRemoved(view: PageView): void {
+    const stack = view.stack;
+    if (stack) stack.views = stack.views.filter((v) => v !== view);
+    if (view.visible && view.didLeave()) this.viewHidden(view);
+  }
+
+  // Hooks.
+
+  private pageEvent(view: PageView, name: (typeof IONIC_PAGE_EVENTS)[number], event: Event): void {
+    if (event.target !== view.element) return;
+    this.zone.run(() => {
+      const shown = this.isStackShown(view.stack);
+      if (name === 'ionViewWillEnter' && shown) view.willEnter();
+      if (name === 'ionViewDidEnter' && shown && view.didEnter()) this.viewShown(view);
+      if (name === 'ionViewWillLeave') view.willLeave();
+      if (name === 'ionViewDidLeave' && view.didLeave()) this.viewHidden(view);
+    });
+  }
+
+  private bindModalEvents(view: PageView, modal: HTMLIonModalElement): void {
+    const on = (name: string, act: () => void) =>
+      modal.addEventListener(name, (event) => {
+        if (event.target === modal) this.zone.run(act);
+      });
+    on('ionModalWillPresent', () => view.willEnter());
+    on('ionModalDidPresent', () => view.didEnter());
+    on('ionModalWillDismiss', () => view.willLeave());
+    on('ionModalDidDismiss', () => view.didLeave());
+  }
+
+  private isStackShown(stack: PageStack | null): boolean {
+    if (!stack) return false;
+    if (stack.isRoot) return stack === this.rootStack;
+    return stack.id === this.selectedTab && this.tabStacks.get(stack.id) === stack && stack.owner?.shown === true;
+  }
+
+  /** Brings every page of the stack to where it should stand: only the top one shown, and only while the stack is. */
+  private reconcile(stack: PageStack): void {
+    const shown = this.isStackShown(stack);
+    const top = stack.top();
+    for (const view of stack.views) {
+      const shouldShow = shown && view === top;
+      view.settle(shouldShow);
+      if (shouldShow && !view.shown) {
+        if (view.didEnter()) this.viewShown(view);
+      } else if (!shouldShow && view.visible) {
+        if (view.didLeave()) this.viewHidden(view);
+      }
+    }
+  }
+
+  private childStacks(view: PageView): PageStack[] {
+    return [...this.tabStacks.values()].filter((stack) => stack.owner === view);
+  }
+
+  private viewShown(view: PageView): void {
+    for (const stack of this.childStacks(view)) this.reconcile(stack);
+    this.updateAddress();
+    this.shownPages.next(view);
+  }
+
+  private viewHidden(view: PageView): void {
+    for (const stack of this.childStacks(view)) this.reconcile(stack);
+  }
+
+  private async stackChanged(stack: PageStack): Promise<void> {
+    const elements = await stack.readElements();
+    stack.views = elements
+      .map((element) => this.viewsByElement.get(element))
+      .filter((view): view is PageView => view !== undefined);
+    this.zone.run(() => {
+      this.reconcile(stack);
+      this.updateAddress();
+    });
+  }
+
+  // The address.
+
+  private findEntry(name: string): PageEntry | undefined {
+    return this.entries.find((entry) => entry.name === name);
+  }
+
+  private segmentOf(view: PageView): string {
+    const entry = this.findEntry(view.name);
+    return entry ? fillSegment(entry.segment, view.params) : '';
+  }
+
+  /** "#/" + the selected tab's path + "/" + its top page's segment; or the root page's segment without the shell. */
+  addressOfCurrentPage(): string | null {
+    const root = this.rootStack?.top();
+    if (!root) return null;
+    if (root.name !== 'TabsPage') return '#/' + this.segmentOf(root);
+    const tab = ROOT_TABS[this.selectedTab];
+    if (!tab) return null;
+    const top = this.tabStacks.get(this.selectedTab)?.top();
+    return '#/' + tab.path + (top ? '/' + this.segmentOf(top) : '');
+  }
+
+  private updateAddress(): void {
+    const address = this.addressOfCurrentPage();
+    if (address === null || window.location.hash === address) return;
+    // Replaced, not pushed: the app keeps no browser history of its own.
+    window.history.replaceState(window.history.state, '', address);
+  }
+}

@@ -1,0 +1,346 @@
+import { Component, OnChanges, OnInit, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRef } from '../../../app/nav/page-params';
+import { NetworkStatus } from '../../../platform/network';
+import { PagedList } from '../../../services/paged-list';
+import { FakeNetworkStatus } from '../../../testing/platform-doubles';
+import { InfiniteScrollControl, PagedListState, PagedQuery } from './paged-list-state';
+
+interface Row {
+  ID: number | string;
+  v?: string;
+}
+
+type Query = { search: string; order: string };
+
+/** One request of the fake service: what it was asked, and its reply, which the test releases. */
+interface Call {
+  query: PagedQuery<Query>;
+  reply: Subject<PagedList<Row>>;
+  /** Unsubscribed before its reply came. */
+  cancelled: boolean;
+}
+
+let calls: Call[];
+let stopScrollOffline = false;
+
+function request(query: PagedQuery<Query>): Observable<PagedList<Row>> {
+  const call: Call = { query: { ...query }, reply: new Subject(), cancelled: false };
+  calls.push(call);
+  return new Observable((subscriber) => {
+    let answered = false;
+    const inner = call.reply.subscribe({
+      next: (value) => {
+        answered = true;
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      error: (err) => {
+        answered = true;
+        subscriber.error(err);
+      },
+    });
+    return () => {
+      if (!answered) call.cancelled = true;
+      inner.unsubscribe();
+    };
+  });
+}
+
+@Component({ selector: 'test-list', template: '' })
+class TestListComponent implements OnChanges, OnInit {
+  readonly search = input('');
+  readonly order = input('');
+  readonly list = new PagedListState<Row, Query>({
+    key: 'ID',
+    query: () => ({ search: this.search(), order: this.order() }),
+    request,
+    answerLabel: '테스트: 리스트',
+    failureLabel: '테스트: 리스트 error',
+    stopScrollOffline,
+  });
+
+  ngOnChanges(): void {
+    this.list.inputsChanged();
+  }
+
+  ngOnInit(): void {
+    this.list.start();
+  }
+}
+
+@Component({
+  imports: [TestListComponent],
+  template: `<test-list [search]="search" [order]="order" />`,
+})
+class HostComponent {
+  search = '';
+  order = '';
+}
+
+function page(paged: number, pages: number, ids: (number | string)[], v = `p${paged}`): PagedList<Row> {
+  return { count: ids.length, total: pages * 20, pages, paged, rows: ids.map((ID) => ({ ID, v })) };
+}
+
+function scrollControl() {
+  const control = { disabled: false, complete: vi.fn<() => void>() };
+  return control satisfies InfiniteScrollControl;
+}
+
+describe('PagedListState', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let pageRef: { name: string; isModal: boolean; dismiss: ReturnType<typeof vi.fn> } | null;
+  let network: FakeNetworkStatus;
+
+  beforeEach(() => {
+    calls = [];
+    stopScrollOffline = false;
+    pageRef = null;
+    network = new FakeNetworkStatus();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function render(): TestListComponent {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NetworkStatus, useValue: network },
+        ...(pageRef ? [{ provide: PageRef, useValue: pageRef }] : []),
+      ],
+    });
+    fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    return fixture.debugElement.children[0].componentInstance;
+  }
+
+  function list(): PagedListState<Row, Query> {
+    return (fixture.debugElement.children[0].componentInstance as TestListComponent).list;
+  }
+
+  function ids(): (number | string)[] {
+    return list().rows.map((row) => row.ID);
+  }
+
+  function change(values: Partial<HostComponent>): void {
+    Object.assign(fixture.componentInstance, values);
+    fixture.detectChanges();
+  }
+
+  it('loads once at start, at page 1 with the keys in order, and shows the answer', () => {
+    render();
+    expect(calls).toHaveLength(1);
+    expect(Object.entries(calls[0].query)).toEqual([
+      ['paged', 1],
+      ['search', ''],
+      ['order', ''],
+    ]);
+    expect([list().dataReady, list().isLoading]).toEqual([false, true]);
+    calls[0].reply.next(page(1, 3, [1, 2]));
+    expect([list().dataReady, list().isLoading]).toEqual([true, false]);
+    expect(ids()).toEqual([1, 2]);
+    expect(console.log).toHaveBeenCalledWith('테스트: 리스트', expect.objectContaining({ pages: 3 }));
+  });
+
+  it('sends one request when two inputs change in the same pass, and keeps the shown rows meanwhile', () => {
+    render();
+    calls[0].reply.next(page(1, 1, [1]));
+    change({ search: '마법', order: 'new' });
+    expect(calls).toHaveLength(2);
+    expect(calls[1].query).toEqual({ paged: 1, search: '마법', order: 'new' });
+    expect(list().dataReady).toBe(false);
+    expect(ids()).toEqual([1]);
+  });
+
+  it('never applies a superseded reply: an input change cancels the running next page', () => {
+    render();
+    calls[0].reply.next(page(1, 3, [1, 2]));
+    list().more();
+    expect(calls[1].query.paged).toBe(2);
+    change({ search: '용' });
+    expect(calls[1].cancelled).toBe(true);
+    expect(calls[2].query).toEqual({ paged: 1, search: '용', order: '' });
+    calls[1].reply.next(page(2, 3, [3, 4]));
+    expect(ids()).toEqual([1, 2]);
+    expect(list().dataReady).toBe(false);
+    calls[2].reply.next(page(1, 1, [9]));
+    expect(ids()).toEqual([9]);
+    expect(list().dataReady).toBe(true);
+  });
+
+  it('applies only the answer to the last of several queries', () => {
+    render();
+    change({ search: 'a' });
+    change({ search: 'ab' });
+    expect(calls.map((c) => c.cancelled)).toEqual([true, true, false]);
+    calls[2].reply.next(page(1, 1, [3]));
+    calls[0].reply.next(page(1, 1, [1]));
+    calls[1].reply.next(page(1, 1, [2]));
+    expect(ids()).toEqual([3]);
+  });
+
+  it('merges a next page that repeats shown rows where they stand, also two repeats in a row', () => {
+    render();
+    calls[0].reply.next(page(1, 3, [1, 2, 3, 4]));
+    list().more();
+    calls[1].reply.next(page(2, 3, [2, 3, '4', 5, 6]));
+    expect(ids()).toEqual([1, 2, 3, '4', 5, 6]);
+    expect(list().rows.map((r) => r.v)).toEqual(['p1', 'p2', 'p2', 'p2', 'p2', 'p2']);
+    expect(list().query.count).toBe(6);
+    expect(list().query.paged).toBe(2);
+  });
+
+  it.each([
+    ['pages 0', false, true, page(1, 0, [])],
+    ['pages 1, paged 1', false, true, page(1, 1, [1])],
+    ['pages 2, paged 2', false, false, page(2, 2, [1])],
+    ['pages 3, paged 2', true, false, page(2, 3, [1])],
+  ])('with %s: more pages %s, scroll hidden %s', (_name, hasMore, scrollHidden, answer) => {
+    render();
+    calls[0].reply.next(answer);
+    expect([list().hasMore, list().scrollHidden]).toEqual([hasMore, scrollHidden]);
+  });
+
+  it('asks for pages 2 and 3 by button and then has no more; no second request while one runs', () => {
+    render();
+    calls[0].reply.next(page(1, 3, [1]));
+    list().more();
+    list().more();
+    expect(calls.map((c) => c.query.paged)).toEqual([1, 2]);
+    expect(list().isLoading).toBe(true);
+    calls[1].reply.next(page(2, 3, [2]));
+    expect(list().hasMore).toBe(true);
+    list().more();
+    calls[2].reply.next(page(3, 3, [3]));
+    expect(list().hasMore).toBe(false);
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('rolls a failed next page back, ends the loading state and asks for the same page again', () => {
+    render();
+    calls[0].reply.next(page(1, 3, [1, 2]));
+    list().more();
+    calls[1].reply.error(new Error('503'));
+    expect([list().dataReady, list().isLoading, list().hasMore]).toEqual([true, false, true]);
+    expect(list().queryArgs?.paged).toBe(1);
+    expect(ids()).toEqual([1, 2]);
+    expect(console.error).toHaveBeenCalledWith('테스트: 리스트 error', expect.any(Error));
+    list().more();
+    expect(calls[2].query.paged).toBe(2);
+    calls[2].reply.next(page(2, 3, [3]));
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the previous rows when the first page of a new query fails', () => {
+    render();
+    calls[0].reply.next(page(1, 1, [1]));
+    change({ search: 'x' });
+    calls[1].reply.error(new Error('offline'));
+    expect([list().dataReady, list().isLoading]).toEqual([true, false]);
+    expect(ids()).toEqual([1]);
+    expect(list().queryArgs?.paged).toBe(1);
+  });
+
+  it('takes a reply without a list of rows as a failure', () => {
+    render();
+    calls[0].reply.next({ count: 0 } as PagedList<Row>);
+    expect([list().dataReady, list().isLoading, ids()]).toEqual([true, false, []]);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  describe('infinite scroll', () => {
+    it('keeps the element, ends its loading after each answer and switches it off at the last page', () => {
+      render();
+      calls[0].reply.next(page(1, 2, [1]));
+      const control = scrollControl();
+      list().scrolled({ target: control });
+      expect(calls[1].query.paged).toBe(2);
+      calls[1].reply.next(page(2, 2, [2]));
+      expect(control.complete).toHaveBeenCalledOnce();
+      expect(control.disabled).toBe(true);
+      change({ search: 'new' });
+      calls[2].reply.next(page(1, 4, [7]));
+      expect(control.complete).toHaveBeenCalledTimes(2);
+      expect(control.disabled).toBe(false);
+    });
+
+    it('ends the loading of a failed page and leaves the element on, so the same page comes next', () => {
+      render();
+      calls[0].reply.next(page(1, 3, [1]));
+      const control = scrollControl();
+      list().scrolled({ target: control });
+      calls[1].reply.error(new Error('timeout'));
+      expect(control.complete).toHaveBeenCalledOnce();
+      expect(control.disabled).toBe(false);
+      list().scrolled({ target: control });
+      expect(calls[2].query.paged).toBe(2);
+    });
+
+    it('sends nothing while a request runs; that answer ends the loading', () => {
+      render();
+      const control = scrollControl();
+      list().scrolled({ target: control });
+      expect(calls).toHaveLength(1);
+      calls[0].reply.next(page(1, 3, [1]));
+      expect(control.complete).toHaveBeenCalledOnce();
+      expect(control.disabled).toBe(false);
+    });
+
+    it.each([
+      [false, true, false],
+      [true, true, false],
+      [true, false, true],
+      [false, false, false],
+    ])('stop offline %s, online %s: switched off %s', (stop, online, disabled) => {
+      stopScrollOffline = stop;
+      render();
+      calls[0].reply.next(page(1, 3, [1]));
+      const control = scrollControl();
+      list().scrolled({ target: control });
+      network.setOnline(online);
+      calls[1].reply.next(page(2, 3, [2]));
+      expect(control.disabled).toBe(disabled);
+    });
+  });
+
+  describe('open', () => {
+    it('closes a modal host first and opens the target once it has closed', async () => {
+      const order: string[] = [];
+      let closed: () => void = () => undefined;
+      pageRef = {
+        name: 'SearchPage',
+        isModal: true,
+        dismiss: vi.fn(() => {
+          order.push('dismiss');
+          return new Promise<boolean>((resolve) => (closed = () => resolve(true)));
+        }),
+      };
+      render();
+      const opened = list().open(() => order.push('open'));
+      await Promise.resolve();
+      expect(order).toEqual(['dismiss']);
+      closed();
+      await opened;
+      expect(order).toEqual(['dismiss', 'open']);
+    });
+
+    it('opens at once on a pushed page', async () => {
+      pageRef = { name: 'UserPage', isModal: false, dismiss: vi.fn() };
+      render();
+      const go = vi.fn();
+      const opened = list().open(go);
+      expect(go).toHaveBeenCalledOnce();
+      await opened;
+      expect(pageRef.dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  it('cancels the running request when the list is destroyed', () => {
+    render();
+    fixture.destroy();
+    expect(calls[0].cancelled).toBe(true);
+  });
+});

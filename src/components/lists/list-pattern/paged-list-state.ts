@@ -1,0 +1,210 @@
+import { DestroyRef, inject } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { PageRef } from '../../../app/nav/page-params';
+import { NetworkStatus } from '../../../platform/network';
+import { HelperProvider } from '../../../services/helper.provider';
+import { PagedList } from '../../../services/paged-list';
+import { isRecord } from '../../../services/record';
+
+/**
+ * The query record of a list: `paged` first, then the list's own keys in the
+ * order they are sent. Declare the keys with a `type` alias, not an
+ * `interface`, so that the record passes where services take a plain record.
+ */
+export type PagedQuery<Q extends object = Record<string, unknown>> = { paged: number } & Q;
+
+/** The infinite-scroll element as the list needs it. */
+export interface InfiniteScrollControl {
+  disabled: boolean;
+  complete(): Promise<void> | void;
+}
+
+export interface PagedListOptions<T, Q extends object> {
+  /** Key field of the rows; next pages are merged into the shown rows by it. */
+  key: string;
+  /** The list's query keys from its inputs, in the order they are sent (without `paged`). */
+  query: () => Q;
+  /** One page of the list; a new request cancels the running one by unsubscribing. */
+  request: (query: PagedQuery<Q>) => Observable<PagedList<T>>;
+  /** The empty first state of the shown result. */
+  empty?: () => PagedList<T>;
+  /** A ready result given by the host: shown unchanged, and nothing is requested while it is set. */
+  ready?: () => PagedList<T> | null | undefined;
+  /** Console label of every answer. */
+  answerLabel?: string;
+  /** Console label of failures; without it a failure writes nothing. */
+  failureLabel?: string;
+  /** The infinite scroll also stops while the phone is offline. */
+  stopScrollOffline?: boolean;
+  /** Called after every applied answer (the result already on show). */
+  answered?: (result: PagedList<T>, append: boolean) => void;
+  /** Called after a failure has been handled. */
+  failed?: (error: unknown, append: boolean) => void;
+}
+
+/**
+ * The state and the steps that every paged list of the app shares: start,
+ * reload on input change, one running request at a time, merge of next pages
+ * by key, the "더 보기" button and the infinite scroll, and opening a row with
+ * the host modal closed first.
+ *
+ * Create it in a field initializer of the list component (it injects `helper`,
+ * the host's `PageRef` and the component's `DestroyRef`), then:
+ *
+ * ```ts
+ * readonly list = new PagedListState<Review, ReviewQueryKeys>({
+ *   key: 'review_post_id',
+ *   query: () => ({ number: this.number(), order: this.order() }),
+ *   request: (query) => this.reviewService.getReviews(query),
+ *   empty: () => new ReviewList(),
+ *   answerLabel: '리뷰 컴포넌트: 리스트 via API',
+ * });
+ * ngOnChanges() { this.list.inputsChanged(); }
+ * ngOnInit() { this.list.start(); }
+ * openDetail(id: number) { return this.list.open(() => this.fn.openReview(id)); }
+ * ```
+ *
+ * Templates read `list.dataReady`, `list.rows`, `list.hasMore` (the "더 보기"
+ * button and the class `has-more`), `list.isLoading` (the class `loading` of
+ * the button), `list.scrollHidden` and `list.scrolled($event)` for the
+ * infinite-scroll variant.
+ */
+export class PagedListState<T, Q extends object = Record<string, unknown>> {
+  private readonly helper = inject(HelperProvider);
+  private readonly page = inject(PageRef, { optional: true });
+  private readonly network = inject(NetworkStatus, { optional: true });
+
+  /** The shown result; each answer replaces it whole. */
+  query: PagedList<T>;
+  /** The query record of the running query; null until the first request, and while a ready result is shown. */
+  queryArgs: PagedQuery<Q> | null = null;
+  /** False from an input change until the answer for page 1 (or the ready result) is there. */
+  dataReady = false;
+  /** A request of this list runs. */
+  isLoading = false;
+  started = false;
+
+  private running: Subscription | null = null;
+  private scroll: InfiniteScrollControl | null = null;
+
+  constructor(private readonly options: PagedListOptions<T, Q>) {
+    this.query = options.empty?.() ?? new PagedList<T>();
+    inject(DestroyRef).onDestroy(() => this.cancel());
+  }
+
+  get rows(): T[] {
+    return Array.isArray(this.query.rows) ? this.query.rows : [];
+  }
+
+  /** More pages than the one last shown: the "더 보기" button stands. */
+  get hasMore(): boolean {
+    return Number(this.query.pages) > Number(this.query.paged);
+  }
+
+  /** The infinite-scroll element is hidden while the result has fewer than 2 pages. */
+  get scrollHidden(): boolean {
+    return !(Number(this.query.pages) >= 2);
+  }
+
+  /** From `ngOnInit`: marks the list started and loads it once. */
+  start(): void {
+    this.started = true;
+    this.reload();
+  }
+
+  /** From `ngOnChanges`: one call per pass, however many inputs changed; the report before start loads nothing. */
+  inputsChanged(): void {
+    if (this.started) this.reload();
+  }
+
+  /** Shows the loading block and starts the query again at page 1 (or shows the ready result). */
+  reload(): void {
+    this.dataReady = false;
+    const ready = this.options.ready?.();
+    if (ready) {
+      this.cancel();
+      this.queryArgs = null;
+      this.query = ready;
+      this.dataReady = true;
+      return;
+    }
+    this.queryArgs = { paged: 1, ...this.options.query() };
+    this.getList(false);
+  }
+
+  /** Runs the query record; with append the answer's rows are merged into the shown rows. */
+  getList(append = false): void {
+    const args = this.queryArgs;
+    if (!args) return;
+    this.cancel();
+    this.isLoading = true;
+    this.running = this.options.request(args).subscribe({
+      next: (reply) => this.apply(reply, append),
+      error: (err) => this.fail(err, append),
+    });
+  }
+
+  /** The next page ("더 보기"); nothing while a request runs or without a query record. */
+  more(): void {
+    if (this.isLoading || !this.queryArgs) return;
+    this.queryArgs.paged = Number(this.queryArgs.paged) + 1;
+    this.getList(true);
+  }
+
+  /** The infinite-scroll element reached: its handle is kept so that each answer can end its loading state. */
+  scrolled(event: Event | { target: unknown }): void {
+    const control = event.target as InfiniteScrollControl | null;
+    if (control) this.scroll = control;
+    // While a request runs, its answer ends the element's loading state.
+    if (this.isLoading) return;
+    if (this.queryArgs) this.more();
+    else void this.scroll?.complete();
+  }
+
+  /** Opens a row's target; a host page shown as a modal is closed first and the target opens once it has closed. */
+  async open(go: () => unknown): Promise<void> {
+    if (this.page?.isModal) await this.page.dismiss();
+    await go();
+  }
+
+  /** Cancels the running request: its answer is never applied. */
+  cancel(): void {
+    this.running?.unsubscribe();
+    this.running = null;
+    this.isLoading = false;
+  }
+
+  private apply(reply: PagedList<T>, append: boolean): void {
+    if (!isRecord(reply) || !Array.isArray(reply.rows)) {
+      this.fail(new Error('목록 응답에 rows가 없습니다.'), append);
+      return;
+    }
+    if (this.options.answerLabel) console.log(this.options.answerLabel, reply);
+    if (append) {
+      reply.rows = this.helper.mergeObjectArray(this.rows, reply.rows, this.options.key);
+      reply.count = reply.rows.length;
+    }
+    this.query = reply;
+    this.settle();
+    this.options.answered?.(reply, append);
+  }
+
+  private fail(err: unknown, append: boolean): void {
+    if (this.options.failureLabel) console.error(this.options.failureLabel, err);
+    // The failed page is asked for again next time, so no rows are skipped.
+    if (append && this.queryArgs) this.queryArgs.paged = Math.max(1, Number(this.queryArgs.paged) - 1);
+    this.settle();
+    this.options.failed?.(err, append);
+  }
+
+  private settle(): void {
+    this.running = null;
+    this.dataReady = true;
+    this.isLoading = false;
+    const scroll = this.scroll;
+    if (!scroll) return;
+    void scroll.complete();
+    const offline = this.options.stopScrollOffline === true && this.network?.isOnline() === false;
+    scroll.disabled = !this.hasMore || offline;
+  }
+}

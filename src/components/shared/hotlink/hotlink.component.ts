@@ -1,0 +1,85 @@
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { repeat } from 'ionicons/icons';
+import { AppLink } from '../../../services/app-link';
+import { FunctionsProvider } from '../../../services/functions.provider';
+import { VarsProvider } from '../../../services/vars.provider';
+
+/** Height of the bar, as drawn by its style sheet. */
+const BAR_HEIGHT = 40;
+const ROTATE_DELAY = 1000;
+
+/**
+ * The bar of the service's announcements above the tab bar. The position in
+ * the list is app-wide (`hotlinkIndex` of `vars`), so every bar shows the same
+ * entry and they move on together.
+ */
+@Component({
+  selector: 'hotlink',
+  imports: [IonIcon],
+  template: `
+    <div class="hotlink-rows" [style.--hotlink-index]="shownIndex()">
+      @for (link of vars.hotlinks; track $index) {
+        <button type="button" class="hotlink-row" (click)="openLink(link)">{{ link.title }}</button>
+      }
+    </div>
+    <button type="button" class="hotlink-rotate" aria-label="다음" (click)="rotate()">
+      <ion-icon name="repeat" aria-hidden="true" />
+    </button>
+  `,
+  styleUrl: './hotlink.component.scss',
+})
+export class HotlinkComponent implements AfterViewInit {
+  protected readonly vars = inject(VarsProvider);
+  protected readonly fn = inject(FunctionsProvider);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private spacer: HTMLElement | null = null;
+
+  constructor() {
+    addIcons({ repeat });
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((timer) => clearTimeout(timer));
+      this.spacer?.remove();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.addSpacer();
+  }
+
+  /** The shared index read inside the list, whatever length the list has now. */
+  shownIndex(): number {
+    const count = this.vars.hotlinks?.length ?? 0;
+    const index = Math.trunc(Number(this.vars.hotlinkIndex));
+    if (!count || !Number.isFinite(index)) return 0;
+    return ((index % count) + count) % count;
+  }
+
+  openLink(link: AppLink): void {
+    if (link?.platform === 'app') this.fn.navPageViaCode(link.code);
+    else if (link?.platform === 'web') this.fn.openAppBrowser(link.url);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.rotate();
+    }, ROTATE_DELAY);
+    this.timers.add(timer);
+  }
+
+  rotate(): void {
+    const count = this.vars.hotlinks?.length ?? 0;
+    this.vars.hotlinkIndex = count ? (this.shownIndex() + 1) % count : 0;
+  }
+
+  /** Room at the end of the page's scrolling content, so its last lines can come out from under the bar. */
+  private addSpacer(): void {
+    const content = this.host.nativeElement.closest('.ion-page')?.querySelector('ion-content');
+    if (!content) return;
+    const spacer = document.createElement('div');
+    spacer.className = 'hotlink-spacer';
+    spacer.style.height = BAR_HEIGHT + 'px';
+    content.appendChild(spacer);
+    this.spacer = spacer;
+  }
+}
