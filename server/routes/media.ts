@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.ts';
 import { escapeHtml } from '../html.ts';
 import { notFound } from '../http.ts';
 import { penName } from '../seed/novels.ts';
+import { HOME_BANNERS, WEB_CARD_LABELS } from '../seed/site.ts';
 
 const PALETTE = ['#5e81ac', '#bf616a', '#a3be8c', '#b48ead', '#d08770', '#88c0d0', '#ebcb8b', '#4c566a'];
 
@@ -45,6 +46,14 @@ export function registerMedia(api: FastifyInstance, ctx: ServerContext): void {
       const review = ctx.db.reviews.find((r) => r.review_post_id === id);
       if (!review) throw notFound('이미지를 찾을 수 없습니다.');
       body = svg(500, 300, id * 7, '팬아트', false);
+    } else if (kind === 'banner') {
+      const banner = HOME_BANNERS[id - 1];
+      if (!banner) throw notFound('이미지를 찾을 수 없습니다.');
+      body = svg(828, 414, id * 5 + 2, banner.label, false);
+    } else if (kind === 'web') {
+      const label = WEB_CARD_LABELS[id - 1];
+      if (!label) throw notFound('이미지를 찾을 수 없습니다.');
+      body = svg(160, 160, id * 3, label, false);
     } else {
       throw notFound('이미지를 찾을 수 없습니다.');
     }

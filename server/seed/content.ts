@@ -1,6 +1,7 @@
 // The content domain's whole slice: catalogue, episodes, editorial content,
 // reviews, comments and notes, with the members' reading state beside it.
 import { createCommentSeed } from './comments.ts';
+import { createDeveloperTargets } from './dev-targets.ts';
 import { createEditorialSeed } from './editorial.ts';
 import { createNoteSeed } from './notes.ts';
 import { createNovelSeed } from './novels.ts';
@@ -47,6 +48,9 @@ export function createContentData(now = Date.now()) {
   buy(101, 3, 'coin', 36);
   buy(102, 4, 'mileage', 20);
   for (const e of episodes.filter((x) => x.novel_post_id === 103 && x.coin > 0)) buy(103, e.order, 'whole', 14);
+  const editorial = createEditorialSeed(now);
+  const commentSeed = createCommentSeed(now);
+  const dev = createDeveloperTargets(now, commentSeed.nextCommentId);
   return {
     novels,
     episodes,
@@ -57,9 +61,12 @@ export function createContentData(now = Date.now()) {
     countedVisits: new Set<string>(),
     countedReads: new Set<string>(),
     countedReviewVisits: new Set<string>(),
-    ...createEditorialSeed(now),
+    ...editorial,
+    boardPosts: [...editorial.boardPosts, ...dev.boardPosts],
     ...createReviewSeed(now),
-    ...createCommentSeed(now),
+    ...commentSeed,
+    comments: [...commentSeed.comments, ...dev.comments],
+    nextCommentId: dev.nextCommentId,
     ...createNoteSeed(now),
   };
 }

@@ -1,6 +1,5 @@
 // The site's own content for the app: app pages, server options (the site
 // map), the home page's links, the hot-link announcements and the app versions.
-import { coverImage, PLACEHOLDER_IMAGE } from './images.ts';
 
 /** Address of the service's web site for the links the stand-in hands out. */
 export const SITE_URL = (process.env['SITE_URL'] || 'https://www.inklet.example').replace(/\/+$/, '');
@@ -110,44 +109,57 @@ function sitemap() {
   ];
 }
 
+/** The home banners: what each shows (drawn by the media route) and where it leads. */
+export const HOME_BANNERS = [
+  { label: '달의 서고 연재 시작', platform: 'app', code: 'novel-101', url: '', ios: 0, android: 0 },
+  { label: '잉크렛 앱 사용안내', platform: 'app', code: 'appPage-tips4app', url: '', ios: 0, android: 0 },
+  // The shop sells outside the store: not shown on iOS.
+  { label: '잉크렛 SHOP 굿즈', platform: 'web', code: '', url: `${SITE_URL}/shop/shop-products/`, ios: 1, android: 0 },
+  {
+    label: '앱스토어 리뷰 이벤트',
+    platform: 'web',
+    code: '',
+    url: `${SITE_URL}/community/events/2/`,
+    ios: 0,
+    android: '1',
+  },
+  { label: '여름 단편 공모전', platform: 'app', code: 'appPage-3', url: '', ios: 0, android: 0 },
+] as const;
+
+/** Labels of the pictures of the home page's web cards, by picture number. */
+export const WEB_CARD_LABELS = ['출석', '응원', '인터뷰', '작법', '북커버', '엽서'];
+
+const webCardImage = (n: number) => `/api/app/media/web/${n}.svg`;
+
 /** The home page's fixed parts; its work and review strips come from the catalogue (home-setting.ts). */
 export function homeLinks() {
-  const web = (title: string, subtitle: string, path: string) => ({
+  const web = (n: number, title: string, subtitle: string, path: string) => ({
     url: SITE_URL + path,
-    image: PLACEHOLDER_IMAGE,
+    image: webCardImage(n),
     title,
     subtitle,
   });
   return {
-    banner: [
-      {
-        image_url: coverImage(101),
-        platform: 'app',
-        code: 'novel-101',
-        url: '',
-        exclude_on_ios: 0,
-        exclude_on_android: 0,
-      },
-      {
-        image_url: PLACEHOLDER_IMAGE,
-        platform: 'app',
-        code: 'appPage-tips4app',
-        url: '',
-        exclude_on_ios: 0,
-        exclude_on_android: 0,
-      },
-      {
-        image_url: PLACEHOLDER_IMAGE,
-        platform: 'web',
-        code: '',
-        url: `${SITE_URL}/shop/shop-products/`,
-        exclude_on_ios: 1,
-        exclude_on_android: 0,
-      },
+    banner: HOME_BANNERS.map((b, i) => ({
+      image_url: `/api/app/media/banner/${i + 1}.svg`,
+      platform: b.platform,
+      code: b.code,
+      url: b.url,
+      exclude_on_ios: b.ios,
+      exclude_on_android: b.android,
+    })),
+    event: [
+      web(1, '매일 출석 이벤트', '출석하고 골드코인 받기', '/community/events/1/'),
+      web(2, '<b>연속 응원</b> 챌린지', '30일 연속 단문응원 시 30골드', '/community/events/3/'),
     ],
-    event: [web('매일 출석 이벤트', '출석하고 골드코인 받기', '/community/events/1/')],
-    magazine: [web('이달의 작가 인터뷰', '달빛서점을 만나다', '/community/magazine/12/')],
-    product: [web('잉크렛 북커버', '한정 굿즈', '/shop/shop-products/3/')],
+    magazine: [
+      web(3, '이달의 작가 인터뷰', '달빛서점을 만나다', '/community/magazine/12/'),
+      web(4, '장르소설 작법 노트', '첫 문장을 쓰는 법', '/community/magazine/11/'),
+    ],
+    product: [
+      web(5, '잉크렛 북커버', '한정 굿즈', '/shop/shop-products/3/'),
+      web(6, '작품 일러스트 엽서 세트', '6종 1세트', '/shop/shop-products/4/'),
+    ],
     notice: [
       { title: '서비스 점검 안내 (새벽 2시~4시)', url: `${SITE_URL}/community/notice/31/` },
       { title: '여름 단편 공모전 일정 안내', url: `${SITE_URL}/community/notice/30/` },
