@@ -11,6 +11,7 @@ import { BrowserShareSheet, NativeShareSheet, ShareSheet } from './share-sheet';
 import { BrowserSplashScreen, NativeSplashScreen, SplashScreenControl } from './splash-screen';
 import { BrowserStatusBar, NativeStatusBar, StatusBarControl } from './status-bar';
 import { KeyValueStorage, BrowserStorage, NativeStorage } from './storage';
+import { BrowserStorePage, NativeStorePage, StorePage } from './store-page';
 import { UrlSchemeHook, WindowUrlSchemeHook } from './url-scheme-hook';
 
 /** The native facilities: Capacitor plugins inside the shell, browser stand-ins elsewhere. */
@@ -28,5 +29,6 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: PushPlugin, useFactory: () => (native ? new NativePushPlugin() : new NoPushPlugin()) },
     { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
     { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
+    { provide: StorePage, useFactory: () => (native ? new NativeStorePage() : new BrowserStorePage()) },
   ]);
 }

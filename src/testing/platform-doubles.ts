@@ -10,6 +10,7 @@ import { ShareSheet } from '../platform/share-sheet';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { KeyValueStorage } from '../platform/storage';
+import { StorePage } from '../platform/store-page';
 import { UrlSchemeHook } from '../platform/url-scheme-hook';
 
 /** In-memory key-value storage; values go through JSON as on the phone. */
@@ -199,6 +200,16 @@ export class FakePhotoPicker extends PhotoPicker {
   }
 }
 
+/** Records every store id it is asked to open; `fail` makes the next opens reject. */
+export class FakeStorePage extends StorePage {
+  readonly opened: string[] = [];
+  fail = false;
+  async open(marketId: string): Promise<void> {
+    this.opened.push(marketId);
+    if (this.fail) throw new Error('store page failed');
+  }
+}
+
 export interface TestPlatform {
   storage: MemoryStorage;
   secure: MemorySecureStore;
@@ -212,6 +223,7 @@ export interface TestPlatform {
   push: FakePushPlugin;
   urlScheme: FakeUrlSchemeHook;
   photoPicker: FakePhotoPicker;
+  storePage: FakeStorePage;
 }
 
 /** Providers of in-memory doubles for every facility, and the doubles themselves. */
@@ -229,6 +241,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     push: new FakePushPlugin(),
     urlScheme: new FakeUrlSchemeHook(),
     photoPicker: new FakePhotoPicker(),
+    storePage: new FakeStorePage(),
   };
   return {
     platform,
@@ -245,6 +258,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: PushPlugin, useValue: platform.push },
       { provide: UrlSchemeHook, useValue: platform.urlScheme },
       { provide: PhotoPicker, useValue: platform.photoPicker },
+      { provide: StorePage, useValue: platform.storePage },
     ]),
   };
 }
