@@ -18,7 +18,7 @@ export interface PublishBanner {
   image_url: string;
 }
 
-/** The publish banners as auto-turning slides, for narrow screens. */
+/** Banners (publish banners, or any with a 2:1 picture) as auto-turning slides, for narrow screens. */
 @Component({
   selector: 'novelmain-banner-slider',
   template: `
@@ -39,11 +39,11 @@ export interface PublishBanner {
   // Swiper builds the pager's bullets at run time; scoped styles would not reach them.
   encapsulation: ViewEncapsulation.None,
 })
-export class BannerSliderComponent implements AfterViewInit {
+export class BannerSliderComponent<T extends { image_url: string } = PublishBanner> implements AfterViewInit {
   private readonly zone = inject(NgZone);
 
-  readonly banners = input<readonly PublishBanner[]>([]);
-  readonly open = output<PublishBanner>();
+  readonly banners = input<readonly T[]>([]);
+  readonly open = output<T>();
 
   private readonly slidesRef = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly pagerRef = viewChild.required<ElementRef<HTMLElement>>('pager');
