@@ -170,8 +170,8 @@ export function takeInHomeSetting(received: unknown, os: DeviceOsName, shuffle: 
   const genreBy = record['novel_genre_best_by'];
   const selection = listOf<unknown>(record, 'novel_selection')
     .filter(isRecord)
-    // A block without a list of works has nothing to show.
-    .filter((block) => Array.isArray(block['rows']))
+    // A block without works has nothing to show: no heading over an empty strip.
+    .filter((block) => Array.isArray(block['rows']) && block['rows'].length > 0)
     .map((block) => ({
       ...(block as unknown as HomeSelectionBlock),
       rows: shuffle([...(block['rows'] as HomeNovelRow[])]),
