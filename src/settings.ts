@@ -9,6 +9,8 @@ export const settings = {
   iosMarketId: '1190000001',
   androidMarketId: 'com.inklet.app',
   siteManagerEmail: 'help@inklet.example',
+  /** Web site of the company that makes the service, linked from the about page. */
+  makerUrl: 'https://www.garamsol.example/',
   pushAppId: '5c1f3f9e-2d4b-4c8e-9a61-7b2e0d9c4a10',
   /** Frames are kept only when their https address starts with one of these. */
   videoEmbedUrls: ['https://www.youtube.com/embed/', 'https://player.vimeo.com/video/'],

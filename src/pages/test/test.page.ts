@@ -1,87 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
-import { HentryComponent } from '../../components/shared/hentry/hentry.component';
-import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
-import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
+import { FunctionsProvider } from '../../services/functions.provider';
 
-/**
- * The query of the address the app was opened with. The app rewrites its
- * address against the base "/" as pages change, which drops the query, so the
- * first navigation's address is read.
- */
-function startQuery(): URLSearchParams {
-  if (window.location.search) return new URLSearchParams(window.location.search);
-  const [start] = performance.getEntriesByType('navigation');
-  try {
-    return new URL(start?.name ?? '').searchParams;
-  } catch {
-    return new URLSearchParams();
-  }
-}
-
-/** A whole number from the address, or the fallback. */
-function countParam(params: URLSearchParams, key: string, fallback: number): number {
-  const value = Number(params.get(key));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-/**
- * Reached only by its address: hosts one shared list, chosen and fed by the
- * address's query ("?list=novellist&number=20&search=…" or
- * "?list=commentlist&post_id=3&number=20", before "#/test"), for benchmarks
- * and manual checks. Or shows a fragment of server HTML as the app does
- * ("?html=…", and "&plugin=0" to leave the body's pass out), for the
- * sanitiser's browser test.
- */
+/** For developers, reached only by its address: a few fixed targets of the service and one post's comments. */
 @Component({
   selector: 'page-test',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    NovellistComponent,
-    CommentlistComponent,
-    HentryComponent,
-    TrustedHtmlPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CommentlistComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>테스트</ion-title>
+        <ion-title>test</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @switch (list) {
-        @case ('novellist') {
-          <novellist [number]="number" [search]="search" />
-        }
-        @case ('commentlist') {
-          <commentlist [post_id]="postId" [number]="number" />
-        }
-      }
-      @if (html !== null) {
-        <hentry class="test-html" [innerHTML]="html | trustedHtml" [plugin]="plugin" />
-      }
+      <div class="ion-padding test-targets">
+        <ion-button expand="block" (click)="openGenre()">작품: 장르 바로가기</ion-button>
+        <ion-button expand="block" (click)="openTag()">작품: 태그 바로가기</ion-button>
+        <ion-button expand="block" (click)="openEpisode()">작품: 회차 바로가기</ion-button>
+        <ion-button expand="block" (click)="openBoardPost()">작품: 공지글 바로가기</ion-button>
+      </div>
+      <commentlist [post_id]="comment_post_id" [number]="10" [inline]="true" />
     </ion-content>
   `,
 })
 export class TestPage {
-  private readonly params = startQuery();
+  private readonly fn = inject(FunctionsProvider);
 
-  readonly list = this.params.get('list') ?? '';
-  readonly number = countParam(this.params, 'number', 20);
-  readonly search = this.params.get('search') ?? '';
-  readonly postId = countParam(this.params, 'post_id', 0);
-  readonly html = this.params.get('html');
-  readonly plugin = this.params.get('plugin') !== '0';
+  readonly comment_post_id = 64237;
+
+  openGenre(): void {
+    void this.fn.navPage('NovelPage', { id: 'all', params: { genre: 'sf' } });
+  }
+
+  openTag(): void {
+    void this.fn.navPage('NovelPage', { id: 'all', params: { tag: '시간여행' } });
+  }
+
+  openEpisode(): void {
+    void this.fn.openNovelPost(119, 2);
+  }
+
+  openBoardPost(): void {
+    void this.fn.openNovelBoardPost(119, 93242);
+  }
 }

@@ -1,12 +1,127 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, chevronDown } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { isRecord } from '../../services/record';
+import { VarsProvider } from '../../services/vars.provider';
+import { WebServiceProvider } from '../../services/web-service.provider';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+/** A link of the site map. */
+export interface SitemapLink {
+  /** Markup. */
+  title: string;
+  url: string;
+}
+
+/** A group of the site map, with its own page and its links; folded until tapped. */
+export interface SitemapGroup extends SitemapLink {
+  menu: SitemapLink[];
+  collapsed: boolean;
+}
+
+const OPTION_NAME = 'sitemap';
+
+/** The groups of a site map as the page shows them: each folded, a missing list of links counted as empty. */
+function foldedGroups(value: unknown): SitemapGroup[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((group) => ({
+    ...(group as unknown as SitemapLink),
+    menu: Array.isArray(group['menu']) ? (group['menu'] as SitemapLink[]) : [],
+    collapsed: true,
+  }));
+}
+
+/** The web tab: what the app leaves to the web site, and the site map of the site's pages. */
 @Component({
   selector: 'page-website',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    HotlinkComponent,
+  ],
+  templateUrl: './website.page.html',
+  styleUrl: './website.page.scss',
 })
-export class WebsitePage extends PlaceholderPage {
-  protected readonly title = '웹';
+export class WebsitePage implements PageLifecycle {
+  protected readonly vars = inject(VarsProvider);
+  private readonly fn = inject(FunctionsProvider);
+  private readonly ws = inject(WebServiceProvider);
+
+  menus: SitemapGroup[] = [];
+  dataReady = false;
+
+  private request: Subscription | null = null;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ 'chevron-down': chevronDown, 'arrow-forward': arrowForward });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.request?.unsubscribe();
+    });
+  }
+
+  pageDidLoad(): void {
+    void this.getList();
+    this.ws.gaTrack('웹');
+  }
+
+  /** The site map from the cache when it holds one, else from the server. */
+  async getList(): Promise<void> {
+    const cached = await this.ws.getOptionCache(OPTION_NAME);
+    if (this.destroyed) return;
+    if (Array.isArray(cached) && cached.length) {
+      this.menus = foldedGroups(cached);
+      this.dataReady = true;
+      return;
+    }
+    this.request = this.ws.getOption(OPTION_NAME).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply) && reply.length) this.menus = foldedGroups(reply);
+        this.dataReady = true;
+      },
+      error: (err) => {
+        console.error('사이트맵 from api error', err);
+        this.dataReady = true;
+      },
+    });
+  }
+
+  /** The groups that have links; a group without any is not shown. */
+  shownGroups(): SitemapGroup[] {
+    return this.menus.filter((group) => group.menu.length > 0);
+  }
+
+  openLink(url: string): void {
+    void this.fn.openAppBrowser(url);
+  }
+
+  /** The open arrow of an unfolded group: its own page, and the group stays as it is. */
+  openHeaderLink(event: Event, url: string): void {
+    event.stopPropagation();
+    this.openLink(url);
+  }
+
+  onClickHeader(_event: Event, group: SitemapGroup): void {
+    group.collapsed = !group.collapsed;
+  }
 }

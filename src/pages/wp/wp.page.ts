@@ -1,12 +1,142 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams } from '../../app/nav/page-params';
+import { DomListeners } from '../../components/shared/dom-listeners';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
+import { APP_SCHEME, appCodeOfLink } from '../../services/app-code';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { isRecord } from '../../services/record';
+import { VarsProvider } from '../../services/vars.provider';
+import { WebServiceProvider } from '../../services/web-service.provider';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+/** A page the service publishes for the app. */
+export interface AppPage {
+  /** Markup, as every text here. */
+  title?: string;
+  content?: string;
+  top_nopadding?: unknown;
+  bottom_nopadding?: unknown;
+  ios_message?: string;
+  android_message?: string;
+}
+
+/** The wait before the one request, once the page has loaded. */
+const LOAD_DELAY = 1000;
+
+/** Set: present and not false, 0, null or the empty text ("0" is set). */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** One app page, by its id or slug; links of the app's scheme in its body open their place in the app. */
 @Component({
   selector: 'page-wp',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    HentryComponent,
+    NotfoundComponent,
+    TrustedHtmlPipe,
+  ],
+  templateUrl: './wp.page.html',
+  styleUrl: './wp.page.scss',
 })
-export class WpPage extends PlaceholderPage {
-  protected readonly title = '앱 페이지';
+export class WpPage implements PageLifecycle {
+  protected readonly vars = inject(VarsProvider);
+  private readonly fn = inject(FunctionsProvider);
+  private readonly ws = inject(WebServiceProvider);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  /** The page's `id` parameter as given: an id or a slug. */
+  readonly id_or_slug: unknown = inject(PageParams).get('id');
+  pageTitle = '';
+  dataReady = false;
+  item: AppPage | undefined;
+
+  private request: Subscription | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new DomListeners();
+  private readonly boundLinks = new WeakSet<Element>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.request?.unsubscribe();
+      this.listeners.clear();
+    });
+  }
+
+  pageDidLoad(): void {
+    this.installLinkHook();
+    this.timer = setTimeout(() => this.getData(), LOAD_DELAY);
+  }
+
+  getData(): void {
+    this.request?.unsubscribe();
+    // An id or slug that could reshape the address is refused before anything is sent.
+    this.request = this.ws.getWPPage(this.id_or_slug as number | string).subscribe({
+      next: (reply) => {
+        if (!isRecord(reply)) {
+          this.failed('not a record');
+          return;
+        }
+        this.item = reply as AppPage;
+        this.pageTitle = String(this.item.title ?? '');
+        this.dataReady = true;
+        this.ws.gaTrack('앱페이지/' + this.pageTitle);
+      },
+      error: (err) => this.failed(err),
+    });
+  }
+
+  /** The note for users of the running OS, when the page has one. */
+  osMessage(): string {
+    const item = this.item;
+    if (!item) return '';
+    if (this.vars.appOs === 'ios' && isSet(item.ios_message)) return String(item.ios_message);
+    if (this.vars.appOs === 'android' && isSet(item.android_message)) return String(item.android_message);
+    return '';
+  }
+
+  protected isSet(value: unknown): boolean {
+    return isSet(value);
+  }
+
+  private failed(err: unknown): void {
+    console.error('앱페이지 from api error', err);
+    this.dataReady = true;
+  }
+
+  /** Links of the app's scheme in a body are routed by this page once the body is ready; each is bound once. */
+  private installLinkHook(): void {
+    const page = this.host.nativeElement;
+    this.listeners.add(page, 'HentryReady', (event) => {
+      const body = event.target;
+      if (!(body instanceof HTMLElement) || body.tagName !== 'HENTRY' || !page.contains(body)) return;
+      for (const link of Array.from(body.querySelectorAll('a[href]'))) {
+        const href = link.getAttribute('href') ?? '';
+        if (!href.startsWith(APP_SCHEME) || this.boundLinks.has(link)) continue;
+        this.boundLinks.add(link);
+        this.listeners.add(link, 'click', (tap) => {
+          tap.preventDefault();
+          this.fn.navPageViaCode(appCodeOfLink(href));
+        });
+      }
+    });
+  }
 }
