@@ -1,7 +1,9 @@
 // Start-up benchmark: builds the app and a bare Ionic tab shell, then in fresh
 // headless Chromium profiles measures navigation start to the app's
 // "AppInitialDataReady" mark (the shell's "FirstTabVisible") at CPU x1 and x4,
-// and the initial JavaScript and CSS each page loads. Prints; never fails.
+// and the initial JavaScript and CSS each page loads; then navigation start to
+// the home page's first strip of cards ("HomeContentShown"), on a first visit
+// and on a revisit with the stored copy in the same profile. Prints; never fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,6 +54,11 @@ function initialBytes(dir: string): { raw: number; gzip: number } {
 }
 
 async function measure(url: string, mark: string, throttle: number): Promise<number> {
+  return (await measureVisits(url, mark, throttle, 1))[0];
+}
+
+/** The mark's time on each of `visits` loads of the address in one fresh profile (later loads find its storage and cache). */
+async function measureVisits(url: string, mark: string, throttle: number, visits: number): Promise<number[]> {
   const profile = mkdtempSync(join(tmpdir(), 'inklet-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -72,9 +79,15 @@ async function measure(url: string, mark: string, throttle: number): Promise<num
     await page.addInitScript(() => localStorage.setItem('inklet:hasSeenIntro', 'true'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url);
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60000 });
-    return await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
+    const times: number[] = [];
+    for (let visit = 0; visit < visits; visit++) {
+      await page.goto(url);
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60000 });
+      times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark));
+      // Let the stored copy and the cache be written before the next visit.
+      await page.waitForTimeout(500);
+    }
+    return times;
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -100,12 +113,19 @@ async function main(): Promise<void> {
     for (const throttle of [1, 4]) {
       const appTimes: number[] = [];
       const shellTimes: number[] = [];
+      const homeFirst: number[] = [];
+      const homeAgain: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         appTimes.push(await measure(appUrl + '/', 'AppInitialDataReady', throttle));
         shellTimes.push(await measure(shellUrl + '/', 'FirstTabVisible', throttle));
+        const [first, again] = await measureVisits(appUrl + '/', 'HomeContentShown', throttle, 2);
+        homeFirst.push(first);
+        homeAgain.push(again);
       }
       results[`app x${throttle}`] = median(appTimes);
       results[`shell x${throttle}`] = median(shellTimes);
+      results[`home first x${throttle}`] = median(homeFirst);
+      results[`home again x${throttle}`] = median(homeAgain);
     }
   } finally {
     await app.close();
@@ -123,11 +143,23 @@ async function main(): Promise<void> {
       `  CPU x${t}: app ${ms(results[`app x${t}`])}, bare shell ${ms(results[`shell x${t}`])}, ratio ${ratio.toFixed(2)}`,
     );
   }
+  console.log(`home page's first strip of cards, median of ${RUNS} (navigation start to cards shown)`);
+  for (const t of [1, 4]) {
+    const shell = results[`shell x${t}`];
+    const first = results[`home first x${t}`];
+    const again = results[`home again x${t}`];
+    console.log(
+      `  CPU x${t}: first visit ${ms(first)} (${(first / shell).toFixed(2)}), revisit ${ms(again)} ` +
+        `(${(again / shell).toFixed(2)}) of the bare shell's ${ms(shell)}`,
+    );
+  }
   console.log('initial JavaScript and CSS');
   console.log(`  app: ${kb(appBytes.raw)} raw, ${kb(appBytes.gzip)} gzip`);
   console.log(`  bare shell: ${kb(shellBytes.raw)} raw, ${kb(shellBytes.gzip)} gzip`);
   console.log(`  gzip ratio ${(appBytes.gzip / shellBytes.gzip).toFixed(2)} (target at most 1.25)`);
   console.log(`  ready-time ratio at x4 ${(results['app x4'] / results['shell x4']).toFixed(2)} (target at most 1.25)`);
+  const homeRatio = Math.max(results['home first x4'], results['home again x4']) / results['shell x4'];
+  console.log(`  home-content ratio at x4 ${homeRatio.toFixed(2)} (target at most 1.5)`);
 }
 
 main().catch((err) => {

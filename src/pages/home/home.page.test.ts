@@ -81,8 +81,12 @@ describe('HomePage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const shown = (selector: string) => el().querySelector(selector) !== null;
 
-  async function settle(ms = 0): Promise<void> {
+  /** The default wait lets the sections below the first screenful be drawn too. */
+  async function settle(ms = 20): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    // The first drawing of the sections lets the rest be drawn a frame later.
+    await vi.advanceTimersByTimeAsync(20);
     fixture.detectChanges();
   }
 

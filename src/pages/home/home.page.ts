@@ -15,10 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -70,6 +66,8 @@ const MARKER_LIFETIME = 600;
 const PER_USER_ROWS = 5;
 const FOCUS_DELAY = 350;
 const TOP_SCROLL_MS = 500;
+/** The wait, after the first sections are drawn, before the rest are: about a frame. */
+const REST_DELAY = 16;
 /** Up to this width the banners turn as slides; wider screens get a strip of 414-px banners. */
 const NARROW_SCREEN = 414;
 
@@ -98,10 +96,6 @@ export interface HomeStrip<T> {
     IonTitle,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     IonInput,
     BannerSliderComponent,
     CardscrollerComponent,
@@ -133,6 +127,8 @@ export class HomePage implements PageLifecycle, HomeSections {
   /** Raised at every take-in; the notice ticker restarts on it. */
   ver = 0;
   search = '';
+  /** The search panel has been opened once, so its field exists. */
+  searcherOpened = false;
   recentReadNovels: RecentReadNovel[] = [];
   interestNovels: InterestNovel[] = [];
 
@@ -161,6 +157,9 @@ export class HomePage implements PageLifecycle, HomeSections {
   novelStrips: HomeStrip<HomeNovelRow>[] = [];
   reviewStrips: HomeStrip<HomeReviewRow>[] = [];
   webStrips: HomeStrip<HomeWebRow>[] = [];
+
+  /** The sections below the first screenful are drawn; they wait for the first ones on the first take-in. */
+  restShown = false;
 
   /** Wider than a phone: the banners stand in a strip instead of slides. */
   readonly wideScreen = typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
@@ -195,6 +194,8 @@ export class HomePage implements PageLifecycle, HomeSections {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.waitingForApp?.();
     });
+    // The first strip should not wait for the page's first entry, which follows its creation at once.
+    this.getSetting();
   }
 
   // The per-user strips exist only while the sections are on screen; they may
@@ -300,6 +301,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   }
 
   toggleSearcher(state?: boolean): void {
+    if (state !== false) this.searcherOpened = true;
     const panel = this.searcherHovermenu();
     if (state === true) panel.show();
     else if (state === false) panel.hide();
@@ -434,8 +436,12 @@ export class HomePage implements PageLifecycle, HomeSections {
   }
 
   private enter(): void {
-    if (!this.dataReady) this.getSetting();
-    else void this.refreshWhenMarkerGone();
+    // A fetch still running (the one of the page's creation, or a refresh) is not started again.
+    if (!this.dataReady) {
+      if (!this.running) this.getSetting();
+    } else {
+      void this.refreshWhenMarkerGone();
+    }
     if (this.vars.appDataReady) {
       this.getUserRelatedData();
     } else if (!this.waitingForApp) {
@@ -498,10 +504,20 @@ export class HomePage implements PageLifecycle, HomeSections {
     this.timers.add(timer);
   }
 
-  /** A timing mark for the start-up benchmark: the first strip of cards has been drawn. */
+  /**
+   * Once the first sections have been drawn: a timing mark for the start-up
+   * benchmark, then, a frame later, the rest of the sections, so the first
+   * screenful does not wait for the whole page.
+   */
   private markContentShown(): void {
     if (this.contentMarked) return;
     this.contentMarked = true;
-    afterNextRender(() => performance.mark('HomeContentShown'), { injector: this.injector });
+    afterNextRender(
+      () => {
+        performance.mark('HomeContentShown');
+        this.later(() => (this.restShown = true), REST_DELAY);
+      },
+      { injector: this.injector },
+    );
   }
 }
