@@ -49,7 +49,7 @@ describe('WpListPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const labels = () => Array.from(el().querySelectorAll('ion-item ion-label')).map((l) => l.innerHTML);
+  const labels = () => Array.from(el().querySelectorAll('ion-item ion-label span')).map((l) => l.innerHTML);
   const scroll = { disabled: false, complete: vi.fn() };
 
   function flush(paged: number, body: object, status = 200): void {
