@@ -12,6 +12,8 @@ import { AppBrowser } from '../platform/app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { StatusBarControl } from '../platform/status-bar';
 import { appCodeTarget, parseAppCode } from './app-code';
+import { isBlank } from './blank';
+import { toCount } from './count';
 import { HelperProvider } from './helper.provider';
 import { VarsProvider } from './vars.provider';
 import { WebServiceProvider } from './web-service.provider';
@@ -52,10 +54,6 @@ function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /**
@@ -331,9 +329,7 @@ export class FunctionsProvider {
   }
 
   coin2won(coins: unknown): number {
-    const n = typeof coins === 'number' || typeof coins === 'string' ? Number(coins) : NaN;
-    if (!Number.isFinite(n) || (typeof coins === 'string' && coins.trim() === '')) return 0;
-    return Math.floor(n / this.vars.rate_per_coin);
+    return Math.floor(toCount(coins) / this.vars.rate_per_coin);
   }
 
   // Inner work.

@@ -26,6 +26,7 @@ import { VarsProvider } from '../../../services/vars.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { DomListeners } from '../../shared/dom-listeners';
+import { TimerSet } from '../../shared/timer-set';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
@@ -155,7 +156,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** Counts strip loads, so that an answer for a section or genre left meanwhile is dropped. */
   private selectionRun = 0;
   private readonly selectionRequests = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly listeners = new DomListeners();
   private movedPanels: HTMLElement[] = [];
 
@@ -257,7 +258,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   /** The search field gets the focus when its panel opens and loses it when it closes. */
   toggleSearcherHandler(shown: boolean): void {
-    this.later(() => {
+    this.timers.later(() => {
       if (shown) this.searcher().focusInput();
       else this.searcher().blurInput();
     }, SEARCH_FOCUS_DELAY);
@@ -368,7 +369,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   /** After the strip for the new section has been drawn. */
   private completeSelection(): void {
-    this.later(() => this.selectionScroller()?.complete(), 0);
+    this.timers.later(() => this.selectionScroller()?.complete());
   }
 
   private togglePanel(panel: HovermenuComponent, show?: boolean): void {
@@ -385,18 +386,9 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     slot.replaceChildren(...this.movedPanels);
   }
 
-  private later(task: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, delay);
-    this.timers.add(timer);
-  }
-
   private teardown(): void {
     this.destroyed = true;
     this.selectionRequests.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.listeners.clear();
     // Moved out of the list's element, so they would outlive it in the page.

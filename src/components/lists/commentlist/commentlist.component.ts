@@ -27,6 +27,7 @@ import { KeyValueStorage } from '../../../platform/storage';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
 import { CommentService } from '../../../services/comment.service';
+import { toCount } from '../../../services/count';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { readId } from '../../../services/ids';
@@ -55,11 +56,6 @@ const DEFAULT_PAGE_SIZE = 20;
 
 function sameId(a: unknown, b: unknown): boolean {
   return Number(a) === Number(b);
-}
-
-function toCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**
