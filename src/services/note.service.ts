@@ -20,7 +20,6 @@ const NOTE_BOXES: readonly NoteBox[] = [
   { id: 'outbox', title: '보낸 쪽지', ptitle: '보낸 쪽지함' },
 ];
 
-
 /**
  * Private notes between members and author accounts: the two boxes, single
  * notes, marking read, hiding, the form's setting and sending; also keeps the

@@ -102,7 +102,6 @@ function isPresent(value: unknown): boolean {
   return !isBlank(value) && value !== false && value !== 0;
 }
 
-
 function withoutOptionPrefix(name: string): string {
   return name.startsWith(OPTION_PREFIX) ? name.slice(OPTION_PREFIX.length) : name;
 }
