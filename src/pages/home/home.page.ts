@@ -29,6 +29,7 @@ import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.compon
 import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
+import { TimerSet } from '../../components/shared/timer-set';
 import { compareAppVersions } from '../../app/app-version';
 import { EventBus } from '../../platform/event-bus';
 import { ResponseCache } from '../../platform/response-cache';
@@ -173,7 +174,7 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   private running: Subscription | null = null;
   private readonly userRequests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
   /** A per-user list's request has ended: a strip drawn after that is completed as it appears. */
   private recentReadEnded = false;
   private interestEnded = false;
@@ -191,7 +192,6 @@ export class HomePage implements PageLifecycle, HomeSections {
     this.destroyRef.onDestroy(() => {
       this.running?.unsubscribe();
       this.userRequests.forEach((request) => request.unsubscribe());
-      this.timers.forEach((timer) => clearTimeout(timer));
       this.waitingForApp?.();
     });
     // The first strip should not wait for the page's first entry, which follows its creation at once.
@@ -310,11 +310,16 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   /** The panel opened or closed: its field takes the focus, or gives it up, once the panel has moved. */
   toggleSearcherHandler(shown: boolean): void {
-    this.later(() => {
+    this.timers.later(() => {
       const field = this.searchInput()?.nativeElement as HTMLIonInputElement | undefined;
       if (shown) void field?.setFocus?.();
       else field?.querySelector('input')?.blur();
     }, FOCUS_DELAY);
+  }
+
+  /** A page that cannot be opened has been reported by the navigation; the home page stays. */
+  private go(opening: Promise<void>): void {
+    opening.catch(() => undefined);
   }
 
   async doSearch(): Promise<void> {
@@ -331,7 +336,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   }
 
   gotoNotification(): void {
-    void this.fn.navPage('NotificationPage');
+    this.go(this.fn.navPage('NotificationPage'));
   }
 
   /** The store has a newer version than the one installed; versions compare by their numeric parts. */
@@ -342,7 +347,7 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   // Targets of the sections (handed to the templates of their cards and more tiles).
 
-  protected readonly openNovelTap = (id: number) => void this.fn.openNovel(id);
+  protected readonly openNovelTap = (id: number) => this.openNovel(id);
   protected readonly openReviewTap = (id: number) => this.fn.openReview(id);
   protected readonly openBestTap = () => this.openNovelSection('best');
   protected readonly openFinishTap = () => this.openNovelSection('finish');
@@ -353,11 +358,11 @@ export class HomePage implements PageLifecycle, HomeSections {
   protected readonly openInterestList = () => this.openLibraryList('novel-interest');
 
   openNovelSection(id: string, params?: Record<string, unknown>): void {
-    void this.fn.navPage('NovelPage', params ? { id, params } : { id });
+    this.go(this.fn.navPage('NovelPage', params ? { id, params } : { id }));
   }
 
   openRecommend(item: NovelRecommendItem): void {
-    void this.fn.navPage('NovelRecommendDetailPage', { title: this.novel_recommend.title, item });
+    this.go(this.fn.navPage('NovelRecommendDetailPage', { title: this.novel_recommend.title, item }));
   }
 
   openRecommendSection(): void {
@@ -366,7 +371,15 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   openInterest(row: InterestNovel): void {
     const id = readId(row?.meta?.novel_post_id);
-    if (id !== null) void this.fn.openNovel(id);
+    if (id !== null) this.openNovel(id);
+  }
+
+  openNovel(id: number): void {
+    this.go(this.fn.openNovel(id));
+  }
+
+  openRecentRead(row: RecentReadNovel): void {
+    this.go(this.fn.openNovelPost(row.novel_post_id, row.np_id));
   }
 
   /** The author, then the genres joined by "/". */
@@ -376,23 +389,23 @@ export class HomePage implements PageLifecycle, HomeSections {
   }
 
   openCuration(id: number): void {
-    void this.fn.navPage('NovelCurationDetailPage', { id });
+    this.go(this.fn.navPage('NovelCurationDetailPage', { id }));
   }
 
   openReviewSection(id?: string): void {
-    void this.fn.navPage('ReviewPage', id ? { id } : {});
+    this.go(this.fn.navPage('ReviewPage', id ? { id } : {}));
   }
 
   openLibraryList(id: string): void {
-    void this.fn.navPage('LibraryListPage', { id });
+    this.go(this.fn.navPage('LibraryListPage', { id }));
   }
 
   openAbout(): void {
-    void this.fn.navPage('AboutPage');
+    this.go(this.fn.navPage('AboutPage'));
   }
 
   openGuide(): void {
-    void this.fn.navPage('WpPage', { id: 'tips4app' });
+    this.go(this.fn.navPage('WpPage', { id: 'tips4app' }));
   }
 
   openWeb(url: string): void {
@@ -496,14 +509,6 @@ export class HomePage implements PageLifecycle, HomeSections {
     request.add(() => this.userRequests.delete(request));
   }
 
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /**
    * Once the first sections have been drawn: a timing mark for the start-up
    * benchmark, then, a frame later, the rest of the sections, so the first
@@ -515,7 +520,7 @@ export class HomePage implements PageLifecycle, HomeSections {
     afterNextRender(
       () => {
         performance.mark('HomeContentShown');
-        this.later(() => (this.restShown = true), REST_DELAY);
+        this.timers.later(() => (this.restShown = true), REST_DELAY);
       },
       { injector: this.injector },
     );

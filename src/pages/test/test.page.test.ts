@@ -18,7 +18,11 @@ class CommentlistStubComponent {
 
 describe('TestPage', () => {
   it('opens its four fixed targets on every tap and shows the comments of post 64237, 10 a page', () => {
-    const fn = { navPage: vi.fn(async () => undefined), openNovelPost: vi.fn(), openNovelBoardPost: vi.fn() };
+    const fn = {
+      navPage: vi.fn(async () => undefined),
+      openNovelPost: vi.fn(async () => undefined),
+      openNovelBoardPost: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios', animated: false, useSetInputAPI: true }),

@@ -36,19 +36,24 @@ export class TestPage {
 
   readonly comment_post_id = 64237;
 
+  /** A target that cannot be opened has been reported by the navigation. */
+  private go(opening: Promise<void>): void {
+    opening.catch(() => undefined);
+  }
+
   openGenre(): void {
-    void this.fn.navPage('NovelPage', { id: 'all', params: { genre: 'sf' } });
+    this.go(this.fn.navPage('NovelPage', { id: 'all', params: { genre: 'sf' } }));
   }
 
   openTag(): void {
-    void this.fn.navPage('NovelPage', { id: 'all', params: { tag: '시간여행' } });
+    this.go(this.fn.navPage('NovelPage', { id: 'all', params: { tag: '시간여행' } }));
   }
 
   openEpisode(): void {
-    void this.fn.openNovelPost(119, 2);
+    this.go(this.fn.openNovelPost(119, 2));
   }
 
   openBoardPost(): void {
-    void this.fn.openNovelBoardPost(119, 93242);
+    this.go(this.fn.openNovelBoardPost(119, 93242));
   }
 }

@@ -69,6 +69,7 @@ export class WpListPage implements PageLifecycle {
   }
 
   openDetail(id: number): void {
-    void this.fn.navPage('WpPage', { id });
+    // A page that cannot be opened has been reported by the navigation; the list stays.
+    this.fn.navPage('WpPage', { id }).catch(() => undefined);
   }
 }
