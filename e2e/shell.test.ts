@@ -129,6 +129,9 @@ test('a link that arrives while the app starts opens its page once the app is re
 test('a link with a value its code cannot take opens nothing and sends no request', async () => {
   const page = await openApp();
   await shownPage(page, 'page-home').waitFor();
+  // The home page's own loading (its sections and their pictures) is over before the links come.
+  await page.locator('page-home .home-section').first().waitFor();
+  await page.waitForLoadState('networkidle');
   const requests: string[] = [];
   page.on('request', (req) => requests.push(req.url()));
   await page.evaluate(() => {
