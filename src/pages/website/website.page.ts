@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowForward, chevronDown } from 'ionicons/icons';
+import { arrowDown, arrowForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
@@ -73,7 +73,7 @@ export class WebsitePage implements PageLifecycle {
   private destroyed = false;
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown, 'arrow-forward': arrowForward });
+    addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.request?.unsubscribe();

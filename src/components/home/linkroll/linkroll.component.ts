@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnChanges, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown, openOutline } from 'ionicons/icons';
+import { arrowDown, openOutline } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
 
 /** A notice of the ticker. */
@@ -36,7 +36,7 @@ const MARK = 'in';
         [attr.aria-label]="unfolded ? '접기' : '펼치기'"
         (click)="toggleFold()"
       >
-        <ion-icon name="chevron-down" aria-hidden="true" />
+        <ion-icon name="arrow-down" aria-hidden="true" />
       </button>
       @if (link()) {
         <button type="button" class="linkroll-more" aria-label="더 보기" (click)="openDetail(link()!)">
@@ -70,7 +70,7 @@ export class LinkrollComponent implements AfterViewInit, OnChanges {
   private firstStep: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown, 'open-outline': openOutline });
+    addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
