@@ -21,7 +21,19 @@ async function signedIn(path: string): Promise<Page> {
   const page = await stack.newPage();
   await skipIntro(page);
   token = await stack.login(page);
+  await openAt(page, path);
+  return page;
+}
+
+/** Starts the app afresh at the address (a change of the hash alone would not). */
+async function openAt(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
   await page.goto(stack.baseUrl + '/#/' + path);
+}
+
+async function libraryTab(): Promise<Page> {
+  const page = await signedIn('tabs-home');
+  await page.locator('#tab-button-tabs-library').click();
   return page;
 }
 
@@ -49,7 +61,7 @@ async function swipeOpen(item: Locator): Promise<void> {
 type Paged = { rows: { ID: number }[]; total: number };
 
 test('library: the menus open each list in its layout; a swipe and a bulk delete take rows off the server', async () => {
-  const page = await signedIn('tabs-library');
+  const page = await libraryTab();
   const list = page.locator('page-library');
   await list.locator('ion-item[menu-id="novel-read"]').click();
   const rows = page.locator('page-library-list');
@@ -87,7 +99,7 @@ test('library: the menus open each list in its layout; a swipe and a bulk delete
 });
 
 test('library: every list opens in its own layout', async () => {
-  const page = await signedIn('tabs-library');
+  const page = await signedIn('tabs-home');
   for (const [id, group] of [
     ['novel-serial', 'novel'],
     ['novel-purchase', 'novelpurchase'],
@@ -96,7 +108,7 @@ test('library: every list opens in its own layout', async () => {
     ['review-read', 'review'],
     ['review-author', 'author'],
   ]) {
-    await page.goto(stack.baseUrl + '/#/tabs-library/library-list/' + id);
+    await openAt(page, 'tabs-library/library-list/' + id);
     const server = (await api(`/library/${id}?number=20&paged=1`)) as Paged;
     const list = page.locator('page-library-list');
     if (server.rows.length) {
@@ -163,7 +175,7 @@ test('wallet: the coin and mileage histories with balances and expiry texts', as
     (await wallet.locator('.balance').textContent())?.replace(/\s+/g, ' ').trim(),
     `총 ${balance.coin.toLocaleString('en-US')}G 보유`,
   );
-  await page.goto(stack.baseUrl + '/#/tabs-account/wallet/mileage');
+  await openAt(page, 'tabs-account/wallet/mileage');
   const mileage = page.locator('page-wallet');
   await mileage.locator('.expiry-label').first().waitFor();
   const labels = await mileage.locator('.expiry-label').allTextContents();

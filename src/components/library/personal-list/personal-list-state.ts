@@ -16,7 +16,7 @@ export interface PersonalRow {
 
 export type RowId = number | string;
 
-export interface PersonalListOptions<T extends PersonalRow, Q extends object> {
+export interface PersonalListOptions<Q extends object> {
   /** The list's query keys without `paged`, in the order they are sent. */
   query: () => Q;
   /** One page of the list; null when the list cannot be asked for (an unknown list id). */
@@ -58,7 +58,7 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   /** False when the list could not be asked for at all: the page shows its empty state. */
   readonly usable: boolean;
 
-  constructor(private readonly options: PersonalListOptions<T, Q>) {
+  constructor(private readonly options: PersonalListOptions<Q>) {
     const request = options.request;
     this.usable = request !== null;
     this.list = new PagedListState<T, Q>({
