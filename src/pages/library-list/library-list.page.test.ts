@@ -152,7 +152,7 @@ describe('LibraryListPage', () => {
       row(1, { read_pos: 40, novel_wtype: 'serial', np_title: '<i>3화</i>' }),
       row(2, { read_pos: 0, novel_wtype: 'single' }),
     ]);
-    const [a, b] = [...h.el().querySelectorAll('ion-item[row-id]')];
+    const [a, b] = [...h.el().querySelectorAll('ion-item-sliding')];
     expect((a.querySelector('.read-bar') as HTMLElement).style.width).toBe('40%');
     expect(b.querySelector('.read-bar')).toBeNull();
     expect(a.querySelector('.row-sub')?.textContent).toBe('[회차] 3화');

@@ -25,7 +25,7 @@ import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { PersonalListState, PersonalRow } from '../../components/library/personal-list/personal-list-state';
-import { isSet } from '../../components/library/personal-list/row-fields';
+import { isSet } from '../../services/blank';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';

@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
-import { isSet } from '../../components/library/personal-list/row-fields';
+import { isSet } from '../../services/blank';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';

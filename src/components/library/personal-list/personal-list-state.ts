@@ -5,7 +5,7 @@ import { HelperProvider } from '../../../services/helper.provider';
 import { PagedList } from '../../../services/paged-list';
 import { isRecord } from '../../../services/record';
 import { PagedListState, PagedQuery } from '../../lists/list-pattern/paged-list-state';
-import { isSet } from './row-fields';
+import { isSet } from '../../../services/blank';
 
 /** A row of the member's own lists: the key `ID`, the tick of edit mode, the read mark. */
 export interface PersonalRow {
@@ -51,8 +51,6 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   private readonly fn = inject(FunctionsProvider);
 
   readonly list: PagedListState<T, Q>;
-  /** The refresh button is busy: it shows its loading look and takes no taps. */
-  isRefreshing = false;
   bulkEditing = false;
   selectedBulkAll = false;
   /** False when the list could not be asked for at all: the page shows its empty state. */
@@ -72,7 +70,6 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
       answerLabel: options.answerLabel,
       failureLabel: options.failureLabel,
       answered: () => this.afterAnswer(),
-      failed: () => (this.isRefreshing = false),
     });
   }
 
@@ -80,9 +77,14 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
     return this.list.rows;
   }
 
-  /** The spinner stands only for a first load or a reload of an emptied list, not for a refresh. */
+  /** The refresh button is busy: it shows its loading look and takes no taps. */
+  get isRefreshing(): boolean {
+    return this.list.isRefreshing;
+  }
+
+  /** The spinner of a first load, a change of list or a reload of an emptied list; a refresh keeps the rows. */
   get showSpinner(): boolean {
-    return this.usable && !this.list.dataReady && !this.isRefreshing;
+    return this.usable && !this.list.dataReady;
   }
 
   start(): void {
@@ -96,8 +98,7 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   /** The refresh button: page 1 again, the shown rows stay until the answer replaces them. */
   refresh(): void {
     if (!this.usable || this.isRefreshing) return;
-    this.isRefreshing = true;
-    this.list.reload();
+    this.list.refresh();
   }
 
   /** Edit mode on or off; the ticks stay as they are. */
@@ -193,7 +194,6 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   }
 
   private afterAnswer(): void {
-    this.isRefreshing = false;
     this.initBulkEditor();
     this.options.answered?.();
   }
