@@ -55,7 +55,7 @@ const shownIds = (page: Page, scope: string) =>
 
 async function swipeOpen(item: Locator): Promise<void> {
   const sliding = item.locator('xpath=..');
-  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
 }
 
 type Paged = { rows: { ID: number }[]; total: number };
