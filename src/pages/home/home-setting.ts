@@ -1,5 +1,6 @@
 // The option "home-setting": what the home page shows, and how a received
 // record is taken in (defaults, banners of other OSs dropped, shuffles, cards).
+import { isSet } from '../../services/blank';
 import { isRecord } from '../../services/record';
 
 /** A home banner: an app link with its picture and the OSs it is not shown on. */
@@ -124,11 +125,6 @@ export type DeviceOsName = '' | 'ios' | 'android' | 'desktop';
 
 const BEST_NOVELS_PER_CARD = 5;
 const BEST_REVIEWS_PER_CARD = 4;
-
-/** Set: present and not null, false, 0 or the empty text. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 /** The list under the key, as a list of its own (the received record stays whole); empty when not a list. */
 function listOf<T>(record: Record<string, unknown>, key: string): T[] {

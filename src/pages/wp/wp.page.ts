@@ -15,6 +15,7 @@ import { NotfoundComponent } from '../../components/shared/notfound/notfound.com
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { APP_SCHEME, appCodeOfLink } from '../../services/app-code';
 import { FunctionsProvider } from '../../services/functions.provider';
+import { isSet } from '../../services/blank';
 import { isRecord } from '../../services/record';
 import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
@@ -32,11 +33,6 @@ export interface AppPage {
 
 /** The wait before the one request, once the page has loaded. */
 const LOAD_DELAY = 1000;
-
-/** Set: present and not false, 0, null or the empty text ("0" is set). */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 /** One app page, by its id or slug; links of the app's scheme in its body open their place in the app. */
 @Component({
