@@ -486,6 +486,8 @@ export class HomePage implements PageLifecycle, HomeSections {
     } catch (err) {
       console.error('홈 데이터 from storage error', err);
     }
+    // A fetch started meanwhile (a refresh) answers instead.
+    if (this.running) return;
     if (stored !== null && stored !== undefined) {
       console.log('홈 데이터 from storage', stored);
       this.setSetting(stored);
