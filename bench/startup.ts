@@ -84,8 +84,11 @@ async function measureVisits(url: string, mark: string, throttle: number, visits
       await page.goto(url);
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60000 });
       times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark));
-      // Let the stored copy and the cache be written before the next visit.
+      // The visit's own work ends (its stored copy and cache written, its pictures in), and the
+      // next visit starts from a blank page, so its time holds nothing of this one.
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
+      await page.goto('about:blank');
     }
     return times;
   } finally {
