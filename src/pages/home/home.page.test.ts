@@ -315,6 +315,19 @@ describe('HomePage', () => {
     expect(page.search).toBe('달의 서고');
   });
 
+  it('a search page that cannot be opened leaves the panel open with its text', async () => {
+    vi.useFakeTimers();
+    const page = create();
+    await enter();
+    await answerSetting();
+    fn['navPage'].mockRejectedValueOnce(new Error('push failed'));
+    page.toggleSearcher(true);
+    page.search = '용의 계약';
+    await page.doSearch();
+    expect(page.searcherHovermenu().shown).toBe(true);
+    expect(page.search).toBe('용의 계약');
+  });
+
   it('banner taps open the code or the address; the notifications button shows a dot only with unread ones', async () => {
     vi.useFakeTimers();
     const page = create();
