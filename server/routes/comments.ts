@@ -15,8 +15,8 @@ import { addMultipartParser, type FormPart } from './multipart.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_DEPTH = 5;
-const TOO_LARGE = '이미지는 5MB 이하만 올릴 수 있습니다.';
-const NOT_IMAGE = '이미지 파일(PNG, JPEG, GIF, WebP)만 올릴 수 있습니다.';
+export const TOO_LARGE = '이미지는 5MB 이하만 올릴 수 있습니다.';
+export const NOT_IMAGE = '이미지 파일(PNG, JPEG, GIF, WebP)만 올릴 수 있습니다.';
 
 /** Smiley codes of the comment form and their emoji. */
 const SMILEYS: Record<string, string> = {
@@ -316,7 +316,7 @@ function privateFlag(body: Query, box: { use_private: boolean }): boolean {
   return true;
 }
 
-function sniffImage(data: Buffer): string | null {
+export function sniffImage(data: Buffer): string | null {
   const starts = (bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b);
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
@@ -327,7 +327,7 @@ function sniffImage(data: Buffer): string | null {
 }
 
 /** The picture of an upload: a file part, or a data address sent as a field. */
-function uploadedBytes(parts: FormPart[]): Buffer {
+export function uploadedBytes(parts: FormPart[]): Buffer {
   const file = parts.find((p) => p.filename !== null) ?? parts.find((p) => p.contentType?.startsWith('image/'));
   if (file) return file.data;
   for (const p of parts) {
