@@ -267,12 +267,12 @@ describe('lost password and own account', () => {
 test("a member's page lists the public author accounts, and the works only under them", async () => {
   const user = (await app.inject({ url: '/api/app/user/4' })).json();
   assert.equal(user.na_public, true);
-  const shown = user.authors.map((a: { ID: number }) => a.ID);
+  const shown = user.authors.map((a: { name: string }) => a.name);
   assert.ok(shown.length > 0);
   const works = (await app.inject({ url: '/api/app/novels/?user_id=4&number=100' })).json();
   assert.ok(works.rows.length > 0);
   for (const row of works.rows)
-    assert.ok(shown.includes(row.na_id), `work ${row.novel_post_id} under a hidden pen name`);
+    assert.ok(shown.includes(row.author), `work ${row.novel_post_id} under a hidden pen name`);
   const reviews = (await app.inject({ url: '/api/app/reviews/?user_id=3&number=100' })).json();
   assert.ok(reviews.rows.length > 0);
   for (const row of reviews.rows) assert.equal(row.user_id, 3);
