@@ -36,7 +36,7 @@ async function openAccount(username?: string): Promise<Page> {
 }
 
 function isDisabled(button: Locator): Promise<boolean> {
-  return button.evaluate((b) => (b as HTMLIonButtonElement).disabled);
+  return button.evaluate((b) => (b as unknown as { disabled: boolean }).disabled);
 }
 
 function accountPage(page: Page): Locator {
@@ -277,7 +277,7 @@ test('push toggles save the whole record; a failed save turns the toggle back an
   const settings = page.locator('ion-modal.modal-pushsettingpage page-push-setting');
   const toggles = settings.locator('ion-toggle');
   await toggles.first().waitFor();
-  const states = () => toggles.evaluateAll((all) => all.map((t) => (t as HTMLIonToggleElement).checked));
+  const states = () => toggles.evaluateAll((all) => all.map((t) => (t as unknown as { checked: boolean }).checked));
   assert.deepEqual(await states(), [true, true, false], 'the stored choice of the member');
 
   const saved = page.waitForResponse((res) => res.url().endsWith('/api/app/push/setting'));
@@ -294,7 +294,7 @@ test('push toggles save the whole record; a failed save turns the toggle back an
   await toggles.nth(0).click();
   await page.locator('ion-toast', { hasText: '푸시알림 설정을 저장하지 못했습니다.' }).waitFor();
   await page.waitForFunction(
-    () => (document.querySelector('page-push-setting ion-toggle') as HTMLIonToggleElement)?.checked,
+    () => (document.querySelector('page-push-setting ion-toggle') as (Element & { checked: boolean }) | null)?.checked,
   );
   assert.deepEqual(await states(), [true, true, true]);
   await page.close();
