@@ -12,6 +12,7 @@ import { PageRef } from '../../app/nav/page-params';
 import { CertificationLayerComponent } from '../../components/account/certification-layer/certification-layer.component';
 import { StreakCell, StreakboardComponent } from '../../components/account/streakboard/streakboard.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { toCount } from '../../services/count';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { LoginEventItem } from '../../services/streak';
 import { VarsProvider } from '../../services/vars.provider';
@@ -77,7 +78,7 @@ export class LoginEventPage implements PageLifecycle {
   }
 
   get cells(): StreakCell[] {
-    const count = Number(this.vars.logineventCount) || 0;
+    const count = toCount(this.vars.logineventCount);
     return this.vars.logineventItems.map((item, i) => loginEventCell(item, i, count));
   }
 

@@ -12,6 +12,7 @@ import { PageRef } from '../../app/nav/page-params';
 import { CertificationLayerComponent } from '../../components/account/certification-layer/certification-layer.component';
 import { StreakCell, StreakboardComponent } from '../../components/account/streakboard/streakboard.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { toCount } from '../../services/count';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { NovelcommentseqSetting } from '../../services/streak';
 import { VarsProvider } from '../../services/vars.provider';
@@ -19,7 +20,7 @@ import { WebServiceProvider } from '../../services/web-service.provider';
 
 /** A day cell per day before the goal, marked up to the member's run, then the gold goal cell. */
 export function novelcommentseqCells(setting: NovelcommentseqSetting): StreakCell[] {
-  const seq = Number(setting.seq) || 0;
+  const seq = toCount(setting.seq);
   const days = Array.isArray(setting.goal_seq_array) ? setting.goal_seq_array : [];
   return [
     ...days.map((n) => ({ kind: 'normal', active: n <= seq, last: n === seq, day: `${n}일`, amount: '' })),
