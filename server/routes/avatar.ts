@@ -1,10 +1,9 @@
 // The member's own profile picture: uploaded as multipart, checked by its bytes, served by member id.
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.ts';
-import { HttpError, badRequest, notFound, parseId } from '../http.ts';
+import { notFound, parseId } from '../http.ts';
 import { findMember, requireMember } from '../members.ts';
-import { MAX_IMAGE_BYTES, NOT_IMAGE, TOO_LARGE, sniffImage, uploadedBytes } from './comments.ts';
-import { addMultipartParser, type FormPart } from './multipart.ts';
+import { addPictureParser, uploadedPicture } from './comments.ts';
 
 export interface AvatarImage {
   user_id: number;
@@ -15,14 +14,10 @@ export interface AvatarImage {
 }
 
 function registerUpload(scope: FastifyInstance, ctx: ServerContext): void {
-  addMultipartParser(scope, Math.ceil(MAX_IMAGE_BYTES * 1.4) + 64 * 1024, TOO_LARGE);
+  addPictureParser(scope);
   scope.post('/me/avatar', async (req) => {
     const me = await requireMember(ctx, req);
-    if (!Array.isArray(req.body)) throw badRequest('이미지는 multipart/form-data로 올려주세요.');
-    const bytes = uploadedBytes(req.body as FormPart[]);
-    if (bytes.length > MAX_IMAGE_BYTES) throw new HttpError(413, TOO_LARGE);
-    const type = sniffImage(bytes);
-    if (!type) throw new HttpError(415, NOT_IMAGE);
+    const { bytes, type } = uploadedPicture(req.body);
     const db = ctx.db;
     const version = (db.avatarImages.find((a) => a.user_id === me.ID)?.version ?? 0) + 1;
     db.avatarImages = db.avatarImages.filter((a) => a.user_id !== me.ID);

@@ -15,8 +15,8 @@ import { addMultipartParser, type FormPart } from './multipart.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_DEPTH = 5;
-export const TOO_LARGE = '이미지는 5MB 이하만 올릴 수 있습니다.';
-export const NOT_IMAGE = '이미지 파일(PNG, JPEG, GIF, WebP)만 올릴 수 있습니다.';
+const TOO_LARGE = '이미지는 5MB 이하만 올릴 수 있습니다.';
+const NOT_IMAGE = '이미지 파일(PNG, JPEG, GIF, WebP)만 올릴 수 있습니다.';
 
 /** Smiley codes of the comment form and their emoji. */
 const SMILEYS: Record<string, string> = {
@@ -316,7 +316,7 @@ function privateFlag(body: Query, box: { use_private: boolean }): boolean {
   return true;
 }
 
-export function sniffImage(data: Buffer): string | null {
+function sniffImage(data: Buffer): string | null {
   const starts = (bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b);
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
@@ -327,7 +327,7 @@ export function sniffImage(data: Buffer): string | null {
 }
 
 /** The picture of an upload: a file part, or a data address sent as a field. */
-export function uploadedBytes(parts: FormPart[]): Buffer {
+function uploadedBytes(parts: FormPart[]): Buffer {
   const file = parts.find((p) => p.filename !== null) ?? parts.find((p) => p.contentType?.startsWith('image/'));
   if (file) return file.data;
   for (const p of parts) {
@@ -337,16 +337,26 @@ export function uploadedBytes(parts: FormPart[]): Buffer {
   throw badRequest('업로드할 이미지가 없습니다.');
 }
 
-function registerUpload(scope: FastifyInstance, ctx: ServerContext): void {
-  // Room for the multipart framing around a picture of the largest allowed size.
+/** Adds the multipart parser sized for one picture of the largest allowed size, with room for the framing. */
+export function addPictureParser(scope: FastifyInstance): void {
   addMultipartParser(scope, Math.ceil(MAX_IMAGE_BYTES * 1.4) + 64 * 1024, TOO_LARGE);
+}
+
+/** The uploaded picture of a multipart body, with its type read from its bytes; refuses anything else. */
+export function uploadedPicture(body: unknown): { bytes: Buffer; type: string } {
+  if (!Array.isArray(body)) throw badRequest('이미지는 multipart/form-data로 올려주세요.');
+  const bytes = uploadedBytes(body as FormPart[]);
+  if (bytes.length > MAX_IMAGE_BYTES) throw new HttpError(413, TOO_LARGE);
+  const type = sniffImage(bytes);
+  if (!type) throw new HttpError(415, NOT_IMAGE);
+  return { bytes, type };
+}
+
+function registerUpload(scope: FastifyInstance, ctx: ServerContext): void {
+  addPictureParser(scope);
   scope.post('/comment/image', async (req) => {
     const viewer = await requireMember(ctx, req);
-    if (!Array.isArray(req.body)) throw badRequest('이미지는 multipart/form-data로 올려주세요.');
-    const bytes = uploadedBytes(req.body as FormPart[]);
-    if (bytes.length > MAX_IMAGE_BYTES) throw new HttpError(413, TOO_LARGE);
-    const type = sniffImage(bytes);
-    if (!type) throw new HttpError(415, NOT_IMAGE);
+    const { bytes, type } = uploadedPicture(req.body);
     const ID = ctx.db.nextCommentImageId++;
     ctx.db.commentImages.push({ ID, user_id: viewer.ID, type, bytes, date: Date.now() });
     return { ID, shortcode: `[img id="${ID}"]`, url: `/api/app/comment/image/${ID}` };

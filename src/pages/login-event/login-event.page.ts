@@ -4,14 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageRef } from '../../app/nav/page-params';
 import { CertificationLayerComponent } from '../../components/account/certification-layer/certification-layer.component';
 import { StreakCell, StreakboardComponent } from '../../components/account/streakboard/streakboard.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { toCount } from '../../services/count';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { LoginEventItem } from '../../services/streak';
@@ -43,8 +41,6 @@ export function loginEventCell(item: LoginEventItem, index: number, count: numbe
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
-    NotfoundComponent,
     StreakboardComponent,
     CertificationLayerComponent,
   ],

@@ -81,7 +81,7 @@ describe('NovelcommentseqPage', () => {
   it('a new page shows the spinner, not the kept days, until its own answer', async () => {
     vars.novelcommentseqSetting.goal_seq_array = days(30);
     const el = enter(1);
-    expect(el.querySelector('streakboard')).toBeNull();
+    expect(el.querySelector('streakboard .item')).toBeNull();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     await answer({ seq: 5, goal_seq: 10, reward_coin: 50 });
     const cells = Array.from(el.querySelectorAll('streakboard .item'));

@@ -4,14 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageRef } from '../../app/nav/page-params';
 import { CertificationLayerComponent } from '../../components/account/certification-layer/certification-layer.component';
 import { StreakCell, StreakboardComponent } from '../../components/account/streakboard/streakboard.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { toCount } from '../../services/count';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { NovelcommentseqSetting } from '../../services/streak';
@@ -45,8 +43,6 @@ export function novelcommentseqCells(setting: NovelcommentseqSetting): StreakCel
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
-    NotfoundComponent,
     StreakboardComponent,
     CertificationLayerComponent,
   ],
@@ -80,8 +76,10 @@ export class NovelcommentseqPage implements PageLifecycle {
     void this.ws.getNovelcommentseqSetting().then(() => (this.loading = false));
   }
 
+  /** No cells, not even the goal's, until the day list has arrived. */
   get cells(): StreakCell[] {
-    return novelcommentseqCells(this.vars.novelcommentseqSetting);
+    const setting = this.vars.novelcommentseqSetting;
+    return setting.goal_seq_array.length ? novelcommentseqCells(setting) : [];
   }
 
   dismiss(): void {
