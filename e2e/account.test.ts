@@ -167,7 +167,8 @@ test('lost password: the same answer shown for any address, and "확인" closes 
   assert.equal(await isDisabled(form.locator('.lostpass-submit')), true);
   await fill(form, 'username', 'reader@inklet.example');
   const reply = page.waitForResponse((res) => res.url().endsWith('/api/app/lostpass'));
-  await form.locator('.lostpass-submit').click();
+  // The keyboard's send key does what the button does.
+  await form.locator('ion-input[formcontrolname="username"] input').press('Enter');
   const { message } = (await (await reply).json()) as { message: string };
   const shown = await alertText(page);
   assert.equal(shown.title, '비밀번호 변경신청 성공');
@@ -255,6 +256,24 @@ test("a member's page shows the reviews, and the donation and note buttons open 
   await shownUser.locator('.note-button').click();
   await page.locator('ion-modal.modal-noteformpage').waitFor();
   await page.close();
+
+  // An author's page lists the works, ten a page, as the server has them.
+  const author = await openAt('user/4');
+  const authorPage = author.locator('ion-tab:not(.tab-hidden) page-user:not(.ion-page-hidden)');
+  const works = (await (await fetch(stack.baseUrl + '/api/app/novels/?paged=1&number=10&user_id=4')).json()) as {
+    rows: { title: string }[];
+  };
+  assert.ok(works.rows.length > 0, 'the oracle has works');
+  await authorPage.locator('novellist ion-item').first().waitFor();
+  const titles = await authorPage.locator('novellist ion-item h2, novellist ion-item .title').allInnerTexts();
+  assert.equal(await authorPage.locator('novellist ion-item').count(), works.rows.length);
+  if (titles.length)
+    assert.deepEqual(
+      titles,
+      works.rows.map((w) => w.title),
+    );
+  assert.equal(await authorPage.locator('.user-authors').count(), 0, 'one public author account: no list');
+  await author.close();
 });
 
 test('a member page for an unknown member, or an address that is no id, shows the empty state', async () => {
@@ -351,5 +370,26 @@ test('signing out from the account tab starts the app again signed out', async (
   await accountPage(page).locator('loginform form').waitFor();
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), '');
   assert.equal(await accountPage(page).locator('avataruploader').count(), 0);
+  await page.close();
+});
+
+test('the app reset deletes the stored data and the token: the next start shows the intro, signed out', async () => {
+  const page = await openAccount('reader');
+  await page.evaluate(() => localStorage.setItem('inklet:commentOrder', '"asc"'));
+  await menuRow(page, '앱 초기화').click();
+  const shown = await alertText(page);
+  assert.equal(shown.title, '앱 초기화');
+  const restarted = page.waitForRequest(
+    (req) => req.url().endsWith('/api/app/init') && req.headers()['authorization'] === undefined,
+  );
+  await shown.alert.getByRole('button', { name: '초기화' }).click();
+  await restarted;
+  await page.locator('page-intro').waitFor();
+  const kept = await page.evaluate(() =>
+    ['inklet:commentOrder', 'inklet:hasSeenIntro', 'inklet-secure:auth_token'].filter((key) =>
+      localStorage.getItem(key),
+    ),
+  );
+  assert.deepEqual(kept, []);
   await page.close();
 });
