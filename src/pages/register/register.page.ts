@@ -28,7 +28,15 @@ import { HelperProvider } from '../../services/helper.provider';
 import { readId } from '../../services/ids';
 import { VarsProvider } from '../../services/vars.provider';
 import { RegisterRecord, WebServiceProvider } from '../../services/web-service.provider';
-import { REGISTER_LIMITS, RegisterErrorItem, createRegisterForm, registerErrorItems } from './register-form';
+import {
+  REGISTER_LIMITS,
+  RegisterErrorItem,
+  createRegisterForm,
+  displaynameValidator,
+  passwordValidator,
+  registerErrorItems,
+  userloginValidator,
+} from './register-form';
 
 /** The wizard's steps, in the only order they are taken. */
 export type RegisterStep = 'new' | 'registered' | 'activated';
@@ -100,6 +108,10 @@ export class RegisterPage implements PageLifecycle {
   readonly displaynameMinLength = REGISTER_LIMITS.displaynameMinLength;
   readonly displaynameMaxLength = REGISTER_LIMITS.displaynameMaxLength;
   readonly passwordMinLength = REGISTER_LIMITS.passwordMinLength;
+
+  readonly userloginValidator = userloginValidator;
+  readonly displaynameValidator = displaynameValidator;
+  readonly passwordValidator = passwordValidator;
 
   readonly frm = createRegisterForm();
   readonly infoFrm = new FormGroup({
