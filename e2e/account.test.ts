@@ -393,3 +393,21 @@ test('the app reset deletes the stored data and the token: the next start shows 
   assert.deepEqual(kept, []);
   await page.close();
 });
+
+test('every return to the account tab loads the initial data again, so the balances are fresh', async () => {
+  const page = await openAccount('reader');
+  await menuRow(page, '골드코인').waitFor();
+  let loads = 0;
+  page.on('request', (req) => void (req.url().endsWith('/api/app/init') && loads++));
+  stack.ctx.db.wallets.find((w) => w.user_id === 1)!.coin = 4321;
+  for (let round = 1; round <= 2; round++) {
+    await page.locator('#tab-button-tabs-home').click();
+    await page.locator('ion-tab:not(.tab-hidden) page-home').waitFor();
+    const reloaded = page.waitForResponse((res) => res.url().endsWith('/api/app/init'));
+    await page.locator('#tab-button-tabs-account').click();
+    await reloaded;
+    assert.equal(loads, round);
+  }
+  await menuRow(page, '골드코인').locator('.wallet-chip', { hasText: '4,321' }).waitFor();
+  await page.close();
+});
