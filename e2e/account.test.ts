@@ -411,3 +411,15 @@ test('every return to the account tab loads the initial data again, so the balan
   await menuRow(page, '골드코인').locator('.wallet-chip', { hasText: '4,321' }).waitFor();
   await page.close();
 });
+
+test('"인트로 다시 보기" shows the intro again, and "시작하기" brings the tabs back', async () => {
+  const page = await openAccount('reader');
+  await menuRow(page, '인트로 다시 보기').click();
+  const start = page.locator('#intro-home-btn');
+  await start.waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('inklet:hasSeenIntro')), 'false');
+  await start.click();
+  await page.locator('ion-tab:not(.tab-hidden) page-home').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('inklet:hasSeenIntro')), 'true');
+  await page.close();
+});
