@@ -97,13 +97,16 @@ test('a pushed page has the address of its segment and goes back to the page ben
   await page.close();
 });
 
-test('opening the app at #/comment/5 opens the comment page for 5 with no page behind it', async () => {
+test("opening the app at #/comment/5 opens the comment page for 5 on the home tab's root page", async () => {
   const page = await openApp('#/comment/5');
   const comments = shownPage(page, 'page-comment');
   await comments.waitFor();
   await waitForAddress(page, '#/tabs-home/comment/5');
-  assert.equal(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count(), 1);
-  assert.equal(await page.locator('page-home').count(), 0);
+  assert.equal(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count(), 2);
+  assert.equal(await page.locator('page-home.ion-page-hidden').count(), 1);
+  await comments.locator('ion-back-button').click();
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
   await page.close();
 });
 
