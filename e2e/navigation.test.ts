@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { openApp as openStackApp, shownPage, startStack, waitForAddress, type Stack } from './harness.ts';
 
 const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'inklet1234';
 
@@ -17,20 +17,8 @@ beforeEach(async () => {
   await stack.reset();
 });
 
-async function openApp(hash = ''): Promise<Page> {
-  const page = await stack.newPage();
-  await skipIntro(page);
-  await page.goto(stack.baseUrl + '/' + hash);
-  return page;
-}
-
-async function waitForAddress(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.hash === expected, hash, { timeout: 5000 });
-}
-
-/** The page shown on the selected tab. */
-function shownPage(page: Page, selector: string) {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+function openApp(hash = ''): Promise<Page> {
+  return openStackApp(stack, hash);
 }
 
 function pagesOnTab(page: Page) {
@@ -48,6 +36,15 @@ async function waitForPages(page: Page, count: number): Promise<void> {
 
 async function follow(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
+}
+
+/** Opens the home tab, then a novel, as a link of the app's scheme does. */
+async function openNovelFromHome(page: Page): Promise<void> {
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
+  await follow(page, 'dovevudaz://novel-101');
+  await shownPage(page, 'page-novel-detail').waitFor();
+  await waitForAddress(page, '#/tabs-home/novel-detail/101');
 }
 
 test('a page opened from an address stands on its tab root: its back button and its tab button lead there', async () => {
@@ -82,10 +79,7 @@ test('a page opened from an address stands on its tab root: its back button and 
 
 test("the browser's back walks back through the pages, closing an open modal first, and stays in the app", async () => {
   const page = await openApp();
-  await shownPage(page, 'page-home').waitFor();
-  await waitForAddress(page, '#/tabs-home/home');
-  await follow(page, 'dovevudaz://novel-101');
-  await shownPage(page, 'page-novel-detail').waitFor();
+  await openNovelFromHome(page);
   await follow(page, 'dovevudaz://review-1');
   await shownPage(page, 'page-review-detail').waitFor();
   await waitForAddress(page, '#/tabs-home/review-detail/1');
@@ -130,10 +124,7 @@ test("the browser's back walks back through the pages, closing an open modal fir
 
 test('a log-in from a deep page comes back on that page, with back leading to the tab root', async () => {
   const page = await openApp();
-  await shownPage(page, 'page-home').waitFor();
-  await follow(page, 'dovevudaz://novel-101');
-  await shownPage(page, 'page-novel-detail').waitFor();
-  await waitForAddress(page, '#/tabs-home/novel-detail/101');
+  await openNovelFromHome(page);
   await follow(page, 'dovevudaz://login');
   const modal = page.locator('ion-modal.modal-loginpage page-login');
   await modal.locator('loginform form').waitFor({ state: 'visible' });

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { createTestRoot, hookLog, provideTestNavigation, settle, until } from '../../testing/nav-testing';
+import {
+  createTestRoot,
+  hookLog,
+  provideTestNavigation,
+  settle,
+  startTestTabs,
+  until,
+} from '../../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../../testing/platform-doubles';
 import { PageNavigator } from './page-navigator';
 import { SystemBack } from './system-back';
@@ -27,13 +34,7 @@ afterEach(async () => {
   TestBed.resetTestingModule();
 });
 
-async function startTabs(): Promise<PageNavigator> {
-  const { navigator } = createTestRoot();
-  await navigator.setRoot('TabsPage');
-  await until(() => hookLog.includes('HomePage didEnter'));
-  await settle();
-  return navigator;
-}
+const startTabs = startTestTabs;
 
 function names(navigator: PageNavigator): string[] {
   return navigator.getActiveStack()!.views.map((view) => view.name);

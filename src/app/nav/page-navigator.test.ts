@@ -10,6 +10,7 @@ import {
   hookLog,
   provideTestNavigation,
   settle,
+  startTestTabs,
   testPageEntries,
   until,
 } from '../../testing/nav-testing';
@@ -40,13 +41,7 @@ function configure(pages: Record<string, unknown> = {}) {
   });
 }
 
-async function startTabs(): Promise<PageNavigator> {
-  const { navigator } = createTestRoot();
-  await navigator.setRoot('TabsPage');
-  await until(() => hookLog.includes('HomePage didEnter'));
-  await settle();
-  return navigator;
-}
+const startTabs = startTestTabs;
 
 async function selectTab(navigator: PageNavigator, index: number, expectEntered: string): Promise<void> {
   navigator.getRootTabs()!.select(index);
