@@ -116,6 +116,19 @@ test("the browser's back walks back through the pages, closing an open modal fir
   await page.goBack();
   await shownPage(page, 'page-home').waitFor();
   await waitForPages(page, 1);
+  // Two backs in a row go back two pages, each once.
+  await follow(page, 'dovevudaz://review-1');
+  await shownPage(page, 'page-review-detail').waitFor();
+  await follow(page, 'dovevudaz://novel-102');
+  await waitForAddress(page, '#/tabs-home/novel-detail/102');
+  await waitForPages(page, 3);
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await shownPage(page, 'page-home').waitFor();
+  await waitForPages(page, 1);
+  await waitForAddress(page, '#/tabs-home/home');
   // From the root, back leaves the app.
   await page.goBack();
   await page.waitForURL((url) => !url.href.startsWith(stack.baseUrl + '/#'));

@@ -32,8 +32,8 @@ export class AddressHistory {
   private ownStep: { target: number; arrived: (level?: number) => void } | null = null;
   private running = false;
   private again = false;
-  /** Held while the browser's back is being carried out in the app. */
-  private stepping = false;
+  /** How many of the browser's backs are being carried out in the app. */
+  private stepping = 0;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event.state);
 
   constructor(
@@ -52,7 +52,7 @@ export class AddressHistory {
 
   /** Brings the history to the stack on show; called on every change of it. */
   update(): void {
-    if (this.running || this.stepping) {
+    if (this.running || this.stepping > 0) {
       this.again = true;
       return;
     }
@@ -64,7 +64,7 @@ export class AddressHistory {
     do {
       this.again = false;
       await this.settleOnce();
-    } while (this.again && !this.stepping);
+    } while (this.again && this.stepping === 0);
   }
 
   private async settleOnce(): Promise<void> {
@@ -76,7 +76,7 @@ export class AddressHistory {
       if (address !== null) this.win.history.replaceState(this.win.history.state, '', address);
       await this.go(depth - this.level);
     }
-    if (this.stepping || this.host.depth() !== depth) {
+    if (this.stepping > 0 || this.host.depth() !== depth) {
       this.again = true;
       return;
     }
@@ -136,13 +136,13 @@ export class AddressHistory {
   }
 
   private async stepBack(steps: number): Promise<void> {
-    this.stepping = true;
+    this.stepping++;
     try {
       for (let i = 0; i < steps; i++) if (!(await this.host.back())) break;
     } catch (err) {
       console.error('뒤로 가기 오류', err);
     } finally {
-      this.stepping = false;
+      this.stepping--;
     }
     this.update();
   }
