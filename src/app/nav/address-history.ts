@@ -57,14 +57,21 @@ export class AddressHistory {
       return;
     }
     this.running = true;
-    void this.settle().finally(() => (this.running = false));
+    void this.settle();
   }
 
   private async settle(): Promise<void> {
-    do {
-      this.again = false;
-      await this.settleOnce();
-    } while (this.again && this.stepping === 0);
+    try {
+      do {
+        this.again = false;
+        await this.settleOnce();
+      } while (this.again && this.stepping === 0);
+    } catch (err) {
+      console.error('주소 기록 오류', err);
+    } finally {
+      // In the same turn as the last test of `again`, so that no change in between is lost.
+      this.running = false;
+    }
   }
 
   private async settleOnce(): Promise<void> {
