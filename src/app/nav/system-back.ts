@@ -19,10 +19,10 @@ export class SystemBack {
 
   listen(): void {
     this.stop();
-    this.stop = this.button.listen(() => this.zone.run(() => void this.pressed()));
+    this.stop = this.button.listen(() => this.zone.run(() => void this.stepBackOrLeave()));
   }
 
-  private async pressed(): Promise<void> {
+  private async stepBackOrLeave(): Promise<void> {
     try {
       if ((await this.navigator.back()) === 'none') await this.button.leaveApp();
     } catch (err) {

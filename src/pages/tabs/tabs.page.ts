@@ -67,7 +67,7 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
   }
 
   /** A tap on the button of the tab on show takes that tab back to its root page. */
-  protected onTabButton(event: Event): void {
+  protected goToRootIfSelected(event: Event): void {
     const detail = (event as CustomEvent<{ tab?: string; selected?: boolean }>).detail;
     if (this.started && detail?.selected && detail.tab) this.navigator.tabReselected(tabIndexOfPath(detail.tab));
   }
