@@ -15,7 +15,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription } from 'rxjs';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
@@ -27,10 +26,12 @@ import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { DomListeners } from '../../shared/dom-listeners';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
+import { ListPanels } from '../../lists/list-panels/list-panels';
+import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
+import { SelectionStrip } from '../../lists/list-panels/selection-strip';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
 import { NovelFilterComponent } from '../novel-filter/novel-filter.component';
-import { NovelSearcherComponent } from '../novel-filter/novel-searcher.component';
 import { NovelmainRowComponent, RowInfoRequest } from '../novelmain-row/novelmain-row.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { BannerSliderComponent, PublishBanner } from './banner-slider.component';
@@ -63,11 +64,6 @@ export type SelectionEntry = SelectionItem | PublishBanner;
 
 /** Screens up to this width get the banner slides; wider ones a strip of banners this wide. */
 const NARROW_SCREEN = 414;
-const SEARCH_FOCUS_DELAY = 350;
-
-function isUsableList(value: unknown): value is SelectionEntry[] {
-  return Array.isArray(value) && value.length > 0;
-}
 
 /**
  * The works of one catalogue section, page by page, under the section's
@@ -87,7 +83,7 @@ function isUsableList(value: unknown): value is SelectionEntry[] {
     NotfoundComponent,
     MenuscrollerComponent,
     NovelFilterComponent,
-    NovelSearcherComponent,
+    ListSearcherComponent,
     NovelmainRowComponent,
     BannerSliderComponent,
   ],
@@ -100,7 +96,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   protected readonly ws = inject(WebServiceProvider);
   protected readonly fn = inject(FunctionsProvider);
   protected readonly novelService = inject(NovelService);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The section id. */
   readonly type = input('all');
@@ -127,8 +122,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   readonly genres = this.novelService.getGenres();
   readonly styles = this.novelService.getStyles();
-  /** The featured works, or the publish banners in the publish section. */
-  selection: SelectionEntry[] = [];
   /** Wider than a phone: the banners stand in a strip instead of slides. */
   wideScreen = typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
 
@@ -137,7 +130,20 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   readonly selectionScroller = viewChild<CardscrollerComponent>('selectionScroller');
   private readonly filterPanel = viewChild.required('filterHovermenu', { read: ElementRef });
   private readonly searcherPanel = viewChild.required('searcherHovermenu', { read: ElementRef });
-  private readonly searcher = viewChild.required(NovelSearcherComponent);
+  private readonly searcher = viewChild.required(ListSearcherComponent);
+
+  private readonly panels = new ListPanels({
+    filter: this.filterHovermenu,
+    searcher: this.searcherHovermenu,
+    filterElement: this.filterPanel,
+    searcherElement: this.searcherPanel,
+    field: this.searcher,
+  });
+  /** The featured works, or the publish banners in the publish section. */
+  private readonly strip = new SelectionStrip<SelectionEntry>({
+    scroller: this.selectionScroller,
+    failureLabel: '주목 작품',
+  });
 
   readonly list = new PagedListState<Novel, CatalogueQueryArgs>({
     key: 'novel_post_id',
@@ -151,19 +157,13 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   });
 
   private started = false;
-  private destroyed = false;
-  /** Counts strip loads, so that an answer for a section or genre left meanwhile is dropped. */
-  private selectionRun = 0;
-  private readonly selectionRequests = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new DomListeners();
-  private movedPanels: HTMLElement[] = [];
 
   constructor() {
     if (typeof window !== 'undefined') {
       this.listeners.add(window, 'resize', () => (this.wideScreen = window.innerWidth > NARROW_SCREEN));
     }
-    inject(DestroyRef).onDestroy(() => this.teardown());
+    inject(DestroyRef).onDestroy(() => this.listeners.clear());
   }
 
   /** An answer for the current query has arrived, or failed. */
@@ -173,6 +173,10 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   get query(): PagedList<Novel> {
     return this.list.query;
+  }
+
+  get selection(): SelectionEntry[] {
+    return this.strip.items;
   }
 
   get banners(): PublishBanner[] {
@@ -198,7 +202,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   ngAfterViewInit(): void {
-    this.hostPanels();
+    this.panels.host();
   }
 
   /** The query and the filters start again from the section's preset, then the page's genre and tag. */
@@ -246,19 +250,15 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   toggleFilter(show?: boolean): void {
-    this.togglePanel(this.filterHovermenu(), show);
+    this.panels.toggleFilter(show);
   }
 
   toggleSearcher(show?: boolean): void {
-    this.togglePanel(this.searcherHovermenu(), show);
+    this.panels.toggleSearcher(show);
   }
 
-  /** The search field gets the focus when its panel opens and loses it when it closes. */
   toggleSearcherHandler(shown: boolean): void {
-    this.later(() => {
-      if (shown) this.searcher().focusInput();
-      else this.searcher().blurInput();
-    }, SEARCH_FOCUS_DELAY);
+    this.panels.searcherShown(shown);
   }
 
   /** Applies the whole filter record, from either panel. */
@@ -281,7 +281,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   switchGenre(slug: string): void {
     this.filters.genre = slug;
-    this.selection = [];
     this.doFilter();
     void this.getSelection();
   }
@@ -300,40 +299,15 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     void this.fn.openNovel(entry.id);
   }
 
-  /**
-   * The header strip of the section: cache first, else the server. Featured
-   * works come shuffled, banners in the server's order. An answer that comes
-   * after the section or the genre has changed again is dropped.
-   */
-  async getSelection(): Promise<void> {
-    const run = ++this.selectionRun;
-    const current = () => run === this.selectionRun && !this.destroyed;
+  /** The header strip of the section: featured works come shuffled, banners in the server's order. */
+  getSelection(): Promise<void> {
     const group = this.type() === 'genre' ? 'genre-' + this.filters.genre : this.type();
     if (group === 'publish') {
-      const cached = await this.ws.getOptionCache('novel-publish-banner');
-      if (!current()) return;
-      if (isUsableList(cached)) {
-        this.selection = cached;
-        return;
-      }
-      this.requestSelection('novel-publish-banner', null, '', (reply) => {
-        if (current() && isUsableList(reply)) this.selection = reply;
-      });
-      return;
+      const option = 'novel-publish-banner';
+      return this.strip.load({ option, query: null, cacheName: '', shuffle: false, complete: false });
     }
     const cacheName = 'novel-selection-' + group;
-    const cached = await this.ws.getOptionCache(cacheName);
-    if (!current()) return;
-    if (isUsableList(cached)) {
-      this.selection = this.helper.shuffleArray([...cached]);
-      this.completeSelection();
-      return;
-    }
-    this.requestSelection('novel-selection', { group }, cacheName, (reply) => {
-      if (!current()) return;
-      if (isUsableList(reply)) this.selection = this.helper.shuffleArray([...reply]);
-      this.completeSelection();
-    });
+    return this.strip.load({ option: 'novel-selection', query: { group }, cacheName, shuffle: true, complete: true });
   }
 
   protected rowInfo(request: RowInfoRequest): void {
@@ -345,61 +319,8 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     this.list.dataReady = false;
     this.isSearched.set(false);
     this.isFiltered.set(false);
-    this.selection = [];
     this.setDefaultQueryArgs();
     this.getList();
     void this.getSelection();
-  }
-
-  private requestSelection(
-    name: string,
-    query: Record<string, unknown> | null,
-    cacheName: string,
-    answer: (reply: unknown) => void,
-  ): void {
-    // Not cancelled by a section switch: the answer still fills the cache for the next visit.
-    this.selectionRequests.add(
-      this.ws.getOption(name, query, cacheName).subscribe({
-        next: answer,
-        error: (err) => console.error('주목 작품', name, err instanceof Error ? err.message : err),
-      }),
-    );
-  }
-
-  /** After the strip for the new section has been drawn. */
-  private completeSelection(): void {
-    this.later(() => this.selectionScroller()?.complete(), 0);
-  }
-
-  private togglePanel(panel: HovermenuComponent, show?: boolean): void {
-    if (show === true) panel.show();
-    else if (show === false) panel.hide();
-    else panel.toggle();
-  }
-
-  /** The panels open over the page's content under its header, so they move into the page's `list-filter` element. */
-  private hostPanels(): void {
-    const slot = this.host.nativeElement.closest('.ion-page')?.querySelector('#list-filter');
-    if (!slot) return;
-    this.movedPanels = [this.filterPanel().nativeElement, this.searcherPanel().nativeElement];
-    slot.replaceChildren(...this.movedPanels);
-  }
-
-  private later(task: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, delay);
-    this.timers.add(timer);
-  }
-
-  private teardown(): void {
-    this.destroyed = true;
-    this.selectionRequests.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
-    this.listeners.clear();
-    // Moved out of the list's element, so they would outlive it in the page.
-    for (const panel of this.movedPanels) panel.remove();
   }
 }
