@@ -4,13 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { funnelOutline, refresh, searchOutline } from 'ionicons/icons';
 import { PageParams } from '../../app/nav/page-params';
+import { ListToolsComponent } from '../../components/lists/section-page/list-tools.component';
+import { SectionMenuComponent } from '../../components/lists/section-page/section-menu.component';
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
 import { NovelmainBestComponent } from '../../components/catalogue/novel-best/novel-best.component';
 import { NovelmainCurationComponent } from '../../components/catalogue/novel-curation/novel-curation.component';
@@ -38,8 +36,6 @@ function textOf(value: unknown): string {
     IonButtons,
     IonBackButton,
     IonButton,
-    IonIcon,
-    IonSpinner,
     IonTitle,
     IonContent,
     NovelmainListComponent,
@@ -47,6 +43,8 @@ function textOf(value: unknown): string {
     NovelmainBestComponent,
     NovelmainCurationComponent,
     HotlinkComponent,
+    SectionMenuComponent,
+    ListToolsComponent,
   ],
   templateUrl: './novel.page.html',
   styleUrl: './novel.page.scss',
@@ -63,7 +61,7 @@ export class NovelPage {
   pageParams: Record<string, unknown> = this.readPageParams();
   pageType: 'page' | 'list' = 'list';
   readonly menus: MenuEntry[] = this.novelService.menus;
-  protected readonly menuRows: MenuEntry[][] = [this.menus.slice(0, FIRST_ROW), this.menus.slice(FIRST_ROW)];
+  protected readonly firstRow = FIRST_ROW;
 
   private readonly content = viewChild(IonContent);
   /** The catalogue list while a list section is shown. */
@@ -72,7 +70,6 @@ export class NovelPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ searchOutline, funnelOutline, refresh });
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     this.setupPage();
   }
