@@ -7,6 +7,7 @@ import type { ServerContext } from './context.ts';
 import { createDb } from './db.ts';
 import { HttpError } from './http.ts';
 import { routeModules } from './routes/index.ts';
+import { registerSitePages } from './site-pages.ts';
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
@@ -46,6 +47,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       return { ok: true };
     });
   }
+
+  registerSitePages(app);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
