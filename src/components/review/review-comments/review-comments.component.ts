@@ -18,10 +18,11 @@ import { CommentlistComponent } from '../../lists/commentlist/commentlist.compon
       <p class="comments-off">{{ disabledText() }}</p>
     } @else if (!commentShown) {
       <ion-button class="comments-open" expand="block" fill="outline" (click)="commentShown = true">
-        댓글 <span class="comments-count" [attr.count]="count()">{{ count() }}</span>&nbsp;<ion-icon
-          name="arrow-down"
-          aria-hidden="true"
-        />
+        <span class="comments-label"
+          >댓글 <span class="comments-count" [attr.count]="count()">{{ count() }}</span>&nbsp;<ion-icon
+            name="arrow-down"
+            aria-hidden="true"
+        /></span>
       </ion-button>
     } @else {
       <commentlist [post_id]="post_id()" [number]="10" [inline]="true" [placeholder]="placeholder()" />
