@@ -39,7 +39,11 @@ describe('ReviewPage', () => {
     });
     const vars = TestBed.inject(VarsProvider);
     vars.apiUrl = API;
-    vars.urls = { ...vars.urls, reviewPoke: SITE + '/reviews/review-poke/', reviewContest: SITE + '/reviews/review-contest/' };
+    vars.urls = {
+      ...vars.urls,
+      reviewPoke: SITE + '/reviews/review-poke/',
+      reviewContest: SITE + '/reviews/review-contest/',
+    };
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ReviewPage);
     // The navigation layer gives page elements this class.
@@ -79,19 +83,22 @@ describe('ReviewPage', () => {
     fixture.detectChanges();
   }
 
-  it.each([[{}], [{ id: '' }]])('opened with %j shows "전체" with the list tools and loads the "all" list', async (params) => {
-    create(params);
-    await settle();
-    expect(current()).toEqual(['전체']);
-    expect(tools()).toBe(3);
-    expect(slot()?.children.length).toBe(2);
-    expect(answer('/reviews/')).toEqual([
-      'number=20&paged=1&order=&type=&search=&author_grade=&recommend=&recommend2=',
-    ]);
-    expect(answer('/option/', [])).toEqual(['group=all']);
-    expect(page().listComponent()!.filterHovermenu().shown).toBe(false);
-    expect([...el().querySelectorAll('.review-menu-row')].map((r) => r.children.length)).toEqual([4, 2]);
-  });
+  it.each([[{}], [{ id: '' }]])(
+    'opened with %j shows "전체" with the list tools and loads the "all" list',
+    async (params) => {
+      create(params);
+      await settle();
+      expect(current()).toEqual(['전체']);
+      expect(tools()).toBe(3);
+      expect(slot()?.children.length).toBe(2);
+      expect(answer('/reviews/')).toEqual([
+        'number=20&paged=1&order=&type=&search=&author_grade=&recommend=&recommend2=',
+      ]);
+      expect(answer('/option/', [])).toEqual(['group=all']);
+      expect(page().listComponent()!.filterHovermenu().shown).toBe(false);
+      expect([...el().querySelectorAll('.review-menu-row')].map((r) => r.children.length)).toEqual([4, 2]);
+    },
+  );
 
   it('opened with "contest" shows its section without list tools or slot', async () => {
     create({ id: 'contest' });
