@@ -296,7 +296,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   openSelection(entry: SelectionEntry): void {
-    void this.fn.openNovel(entry.id);
+    this.fn.openNovel(entry.id).catch(() => undefined);
   }
 
   /** The header strip of the section: featured works come shuffled, banners in the server's order. */
