@@ -58,6 +58,8 @@ export class ReviewDetailPage extends ReviewArticlePage<Review> {
   }
 
   openNovel(): void {
-    if (this.item) void this.fn.openNovel(this.item.novel_post_id);
+    if (!this.item) return;
+    // A failed push has been written to the console already.
+    this.fn.openNovel(this.item.novel_post_id).catch(() => undefined);
   }
 }
