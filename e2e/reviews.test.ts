@@ -122,6 +122,21 @@ test('the review tab switches all six sections, each showing what the server hol
   await page.close();
 });
 
+test('scrolling to the end of the list loads the next page of reviews', async () => {
+  const page = await openApp();
+  const reviewPage = await openReviewTab(page);
+  const rows = reviewPage.locator('reviewmain-list .review-row .row-title');
+  await textsOnceCounted(rows, 20);
+  const { total } = await api<{ total: number }>('/reviews/?' + LIST_QUERY);
+  assert.ok(total > 20, 'the seed has more than one page');
+  const second = await serverTitles('/reviews/?' + LIST_QUERY.replace('paged=1', 'paged=2'));
+  await reviewPage.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const shown = await textsOnceCounted(rows, 20 + second.length);
+  assert.deepEqual(shown.slice(20), second);
+  assert.equal(new Set(shown).size, shown.length);
+  await page.close();
+});
+
 test('reviews are filtered and searched from the header panels, with the marks following', async () => {
   const page = await openApp();
   const reviewPage = await openReviewTab(page);
