@@ -130,7 +130,9 @@ test('scrolling to the end of the list loads the next page of reviews', async ()
   const { total } = await api<{ total: number }>('/reviews/?' + LIST_QUERY);
   assert.ok(total > 20, 'the seed has more than one page');
   const second = await serverTitles('/reviews/?' + LIST_QUERY.replace('paged=1', 'paged=2'));
-  await reviewPage.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await reviewPage
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   const shown = await textsOnceCounted(rows, 20 + second.length);
   assert.deepEqual(shown.slice(20), second);
   assert.equal(new Set(shown).size, shown.length);

@@ -4,7 +4,7 @@ import {
   copyFilters as copyRecord,
   differsFromPreset as differs,
   filtersFromQuery as takeQuery,
-  queryFromFilters as putQuery,
+  filtersPatch,
 } from '../../lists/list-panels/list-filters';
 
 /** The three toggles of the filter panel. */
@@ -146,9 +146,9 @@ export function applyToggles(filters: CatalogueFilters): CatalogueFilters {
   return filters;
 }
 
-export function queryFromFilters(queryArgs: CatalogueQueryArgs, filters: CatalogueFilters): CatalogueQueryArgs {
-  putQuery(queryArgs, filters, KEYS);
-  return queryArgs;
+/** The query keys that the filters set, as a change of the query. */
+export function queryFromFilters(filters: CatalogueFilters): Pick<CatalogueQueryArgs, FilterTextKey> {
+  return filtersPatch(filters, KEYS);
 }
 
 /** Any applied value but the search text differs from the section's preset. */

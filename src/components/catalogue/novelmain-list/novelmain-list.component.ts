@@ -113,7 +113,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The applied filters differ from the section's preset. */
   readonly isFiltered = signal(false);
 
-  queryArgs: CatalogueQueryArgs = catalogueQueryArgs();
   filters: CatalogueFilters = catalogueFilters();
   readonly defaultQueryArgs: CatalogueQueryArgs = catalogueQueryArgs();
   readonly defaultFilters: CatalogueFilters = catalogueFilters();
@@ -147,7 +146,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   readonly list = new PagedListState<Novel, CatalogueQueryArgs>({
     key: 'novel_post_id',
-    query: () => this.queryArgs,
+    query: () => this.sectionArgs,
     request: (query) => this.novelService.getNovels(query),
     empty: () => new NovelList(),
     failureLabel: '작품 목록',
@@ -156,7 +155,8 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     failed: () => this.isRefreshing.set(false),
   });
 
-  private started = false;
+  /** The query the section starts from: its preset, then the page's genre and tag. */
+  private sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
   private readonly listeners = new DomListeners();
 
   constructor() {
@@ -173,6 +173,11 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   get query(): PagedList<Novel> {
     return this.list.query;
+  }
+
+  /** The query of the shown rows: the section's start with the applied filters. */
+  get queryArgs(): CatalogueQueryArgs {
+    return this.list.queryArgs ?? this.sectionArgs;
   }
 
   get selection(): SelectionEntry[] {
@@ -193,11 +198,10 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   ngOnChanges(): void {
-    if (this.started) this.startSection();
+    if (this.list.started) this.startSection();
   }
 
   ngOnInit(): void {
-    this.started = true;
     this.startSection();
   }
 
@@ -208,44 +212,42 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The query and the filters start again from the section's preset, then the page's genre and tag. */
   setDefaultQueryArgs(): void {
     this.filters = copyFilters(this.defaultFilters);
-    this.queryArgs = { ...this.defaultQueryArgs };
-    applyPreset(this.type(), this.queryArgs, this.genres[0]?.slug ?? '');
-    filtersFromQuery(this.filters, this.queryArgs);
+    const args = { ...this.defaultQueryArgs };
+    applyPreset(this.type(), args, this.genres[0]?.slug ?? '');
+    filtersFromQuery(this.filters, args);
     this.defaultPageFilters = copyFilters(this.filters);
     const genre = this.genre();
     if (genre) {
       this.filters.genre = genre;
-      this.queryArgs.genre = genre;
+      args.genre = genre;
       this.isFiltered.set(true);
     }
     const tag = this.tag().replace(/^#/, '');
     if (tag) {
       this.filters.search = '#' + tag;
-      this.queryArgs.search = '#' + tag;
+      args.search = '#' + tag;
       this.isSearched.set(true);
     }
+    this.sectionArgs = args;
   }
 
   getList(append = false): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.getList(append);
   }
 
-  /** The retry block: page 1 again behind the spinner. */
+  /** The retry block: page 1 of the same query again, behind the spinner. */
   reload(): void {
-    this.list.dataReady = false;
-    this.doRefresh();
+    this.isRefreshing.set(true);
+    this.list.patchQuery({});
   }
 
   /** Page 1 again while the rows stay on show. */
   doRefresh(): void {
     this.isRefreshing.set(true);
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.refresh();
   }
 
   doInfinite(event: Event): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.scrolled(event);
   }
 
@@ -264,10 +266,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** Applies the whole filter record, from either panel. */
   doFilter(): void {
     applyToggles(this.filters);
-    queryFromFilters(this.queryArgs, this.filters);
-    this.list.dataReady = false;
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.patchQuery(queryFromFilters(this.filters));
     this.toggleFilter(false);
     this.toggleSearcher(false);
     this.isSearched.set(this.filters.search !== '');
@@ -316,11 +315,12 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   private startSection(): void {
     this.pageTitle = this.novelService.getMenu(this.type())?.title ?? '';
-    this.list.dataReady = false;
     this.isSearched.set(false);
     this.isFiltered.set(false);
     this.setDefaultQueryArgs();
-    this.getList();
+    // Every input change starts the section again, its filters dropped.
+    if (this.list.started) this.list.reload();
+    else this.list.start();
     void this.getSelection();
   }
 }

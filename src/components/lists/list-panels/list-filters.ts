@@ -37,12 +37,11 @@ export function applyToggles<K extends string, C extends K>(
   for (const key of keys.toggles) (filters as Texts<K>)[key] = filters.checklist[key] ? '1' : '';
 }
 
-export function queryFromFilters<K extends string>(
-  queryArgs: Texts<K>,
-  filters: Texts<K>,
-  keys: { text: readonly K[] },
-): void {
-  for (const key of keys.text) queryArgs[key] = filters[key];
+/** The query keys that the filters set, as a change of the query. */
+export function filtersPatch<K extends string>(filters: Texts<K>, keys: { text: readonly K[] }): Texts<K> {
+  const patch = {} as Texts<K>;
+  for (const key of keys.text) patch[key] = filters[key];
+  return patch;
 }
 
 /** Any applied value but the search text differs from the preset; the search text has its own mark. */

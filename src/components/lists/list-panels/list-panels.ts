@@ -1,5 +1,6 @@
 import { DestroyRef, ElementRef, Signal, inject } from '@angular/core';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
+import { TimerSet } from '../../shared/timer-set';
 import { ListSearcherComponent } from './list-searcher.component';
 
 /** The id of the page's element, after its content, that the list's panels hang in. */
@@ -24,7 +25,7 @@ export interface ListPanelRefs {
  */
 export class ListPanels {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private moved: HTMLElement[] = [];
 
   constructor(private readonly refs: ListPanelRefs) {
@@ -50,16 +51,13 @@ export class ListPanels {
 
   /** The search field gets the focus once its panel has opened, and loses it once it has closed. */
   searcherShown(shown: boolean): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(() => {
       if (shown) this.refs.field().focusInput();
       else this.refs.field().blurInput();
     }, SEARCH_FOCUS_DELAY);
-    this.timers.add(timer);
   }
 
   private teardown(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     // Moved out of the list's element, so they would outlive it in the page.
     for (const panel of this.moved) panel.remove();

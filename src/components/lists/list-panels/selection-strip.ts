@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { HelperProvider } from '../../../services/helper.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
+import { TimerSet } from '../../shared/timer-set';
 
 export interface StripSource {
   /** The server option that holds the entries. */
@@ -44,13 +45,13 @@ export class SelectionStrip<T> {
   private run = 0;
   private destroyed = false;
   private readonly requests = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(private readonly options: SelectionStripOptions) {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.requests.unsubscribe();
-      this.timers.forEach((timer) => clearTimeout(timer));
+      this.timers.clear();
     });
   }
 
@@ -88,10 +89,6 @@ export class SelectionStrip<T> {
 
   /** After the strip for the new entries has been drawn. */
   private complete(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.options.scroller()?.complete();
-    }, 0);
-    this.timers.add(timer);
+    this.timers.later(() => this.options.scroller()?.complete());
   }
 }

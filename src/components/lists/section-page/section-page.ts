@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, Signal, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EventBus } from '../../../platform/event-bus';
+import { TimerSet } from '../../shared/timer-set';
 import { ListToolsState } from './list-tools.component';
 
 /** What a section page asks of the list it shows. */
@@ -33,22 +34,16 @@ export abstract class SectionPage<L extends SectionList> {
   /** Section ids with a body of their own; every other id is a list. */
   protected abstract readonly pageSections: ReadonlySet<string>;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  private readonly timers = new TimerSet(inject(DestroyRef));
 
   setupPage(): void {
     this.pageType = this.pageSections.has(this.pageId) ? 'page' : 'list';
     if (this.pageType !== 'list') return;
     // By the next turn the list of the new section exists.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(() => {
       const list = this.listComponent();
       if (list) this.listShown(list);
-    }, 0);
-    this.timers.add(timer);
+    });
   }
 
   switchPage(id: string): void {

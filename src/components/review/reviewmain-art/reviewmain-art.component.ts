@@ -1,12 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Review } from '../../../services/review';
 import { ReviewList } from '../../../services/review-lists';
 import { ReviewService } from '../../../services/review.service';
+import {
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 
@@ -18,7 +20,7 @@ export function cssUrl(address: string): string {
 /** The fan-art and calligraphy reviews as a grid of picture cards, page by page; a tap opens the review. */
 @Component({
   selector: 'reviewmain-art',
-  imports: [IonButton, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, NotfoundComponent],
+  imports: [IonButton, NotfoundComponent, PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
   templateUrl: './reviewmain-art.component.html',
   styleUrl: './reviewmain-art.component.scss',
 })
@@ -26,9 +28,9 @@ export class ReviewmainArtComponent implements OnInit {
   protected readonly fn = inject(FunctionsProvider);
   protected readonly reviewService = inject(ReviewService);
 
-  readonly list = new PagedListState<Review, { number: number; cat: string }>({
+  readonly list = new PagedListState<Review, { number: number; paged: number; cat: string }>({
     key: 'review_post_id',
-    query: () => ({ number: 20, cat: 'art' }),
+    query: () => ({ number: 20, paged: 1, cat: 'art' }),
     request: (query) => this.reviewService.getReviews(query),
     empty: () => new ReviewList(),
     failureLabel: '팬아트&캘리 리스트',

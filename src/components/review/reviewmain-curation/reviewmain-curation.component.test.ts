@@ -82,7 +82,7 @@ describe('curation and art sections', () => {
   it('lists curations with the works line broken before "외", a label only for the month\'s pick', () => {
     fixture = TestBed.createComponent(ReviewmainCurationComponent);
     fixture.detectChanges();
-    const req = http.expectOne(`${API}/reviewer-curations/?paged=1&number=20`);
+    const req = http.expectOne(`${API}/reviewer-curations/?number=20&paged=1`);
     req.flush(listOf([curation(1, { recommended2: true }), curation(2)]));
     fixture.detectChanges();
     const rows = el().querySelectorAll('.curation-row');
@@ -98,13 +98,13 @@ describe('curation and art sections', () => {
   it('an empty or failed first page shows "데이터가 없습니다." with a retry that asks page 1 again', () => {
     fixture = TestBed.createComponent(ReviewmainCurationComponent);
     fixture.detectChanges();
-    http.expectOne(`${API}/reviewer-curations/?paged=1&number=20`).flush('x', { status: 500, statusText: 'Error' });
+    http.expectOne(`${API}/reviewer-curations/?number=20&paged=1`).flush('x', { status: 500, statusText: 'Error' });
     fixture.detectChanges();
     expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
     (el().querySelector('.retry-button') as HTMLElement).click();
     fixture.detectChanges();
     expect(el().querySelector('.list-spinner')).not.toBeNull();
-    http.expectOne(`${API}/reviewer-curations/?paged=1&number=20`).flush(listOf([curation(3)], 2));
+    http.expectOne(`${API}/reviewer-curations/?number=20&paged=1`).flush(listOf([curation(3)], 2));
     fixture.detectChanges();
     expect(el().querySelectorAll('.curation-row').length).toBe(1);
     expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
@@ -114,7 +114,7 @@ describe('curation and art sections', () => {
     fixture = TestBed.createComponent(ReviewmainArtComponent);
     fixture.detectChanges();
     http
-      .expectOne(`${API}/reviews/?paged=1&number=20&cat=art`)
+      .expectOne(`${API}/reviews/?number=20&paged=1&cat=art`)
       .flush(listOf([{ review_post_id: 208, title: '팬아트', art_image: '/art/208.svg', novel_title: '달의 서고' }]));
     fixture.detectChanges();
     const card = el().querySelector('.art-card') as HTMLElement;

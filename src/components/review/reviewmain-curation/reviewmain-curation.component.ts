@@ -1,14 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { ReviewerCurationList } from '../../../services/review-lists';
 import { ReviewService } from '../../../services/review.service';
 import { ReviewerCuration } from '../../../services/reviewer-curation';
+import {
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { ReviewRowComponent } from '../review-row/review-row.component';
@@ -18,13 +19,12 @@ import { CurationWorksComponent } from './curation-works.component';
 @Component({
   selector: 'reviewmain-curation',
   imports: [
-    IonList,
     IonItem,
     IonButton,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     NotfoundComponent,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
     ReviewRowComponent,
     CurationWorksComponent,
   ],
@@ -35,9 +35,9 @@ export class ReviewmainCurationComponent implements OnInit {
   protected readonly fn = inject(FunctionsProvider);
   protected readonly reviewService = inject(ReviewService);
 
-  readonly list = new PagedListState<ReviewerCuration, { number: number }>({
+  readonly list = new PagedListState<ReviewerCuration, { number: number; paged: number }>({
     key: 'review_post_id',
-    query: () => ({ number: 20 }),
+    query: () => ({ number: 20, paged: 1 }),
     request: (query) => this.reviewService.getCurations(query),
     empty: () => new ReviewerCurationList(),
     failureLabel: '리뷰어 큐레이션 리스트',

@@ -5,7 +5,7 @@ import {
   copyFilters,
   differsFromPreset,
   filtersFromQuery,
-  queryFromFilters,
+  filtersPatch,
 } from '../../lists/list-panels/list-filters';
 
 /** The two toggles of the "all" panel. */
@@ -75,10 +75,10 @@ export function reviewFiltersFromQuery(filters: ReviewFilters, queryArgs: Review
   filtersFromQuery(filters, queryArgs, KEYS);
 }
 
-/** A run: the toggles become their texts, and the filters go into the query. */
-export function applyReviewFilters(queryArgs: ReviewQueryArgs, filters: ReviewFilters): void {
+/** A run: the toggles become their texts, and the filters give the change of the query. */
+export function applyReviewFilters(filters: ReviewFilters): Partial<ReviewQueryArgs> {
   applyToggles(filters, KEYS);
-  queryFromFilters(queryArgs, filters, KEYS);
+  return filtersPatch(filters, KEYS);
 }
 
 export function reviewFiltersDiffer(filters: ReviewFilters, preset: ReviewFilters): boolean {

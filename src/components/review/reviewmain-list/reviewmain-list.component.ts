@@ -10,11 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { PagedList } from '../../../services/paged-list';
 import { Review } from '../../../services/review';
@@ -24,6 +20,11 @@ import { ListFilterPanelComponent } from '../../lists/list-panels/list-filter-pa
 import { ListPanels } from '../../lists/list-panels/list-panels';
 import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
 import { SelectionStrip } from '../../lists/list-panels/selection-strip';
+import {
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
@@ -61,12 +62,11 @@ export interface SelectionItem {
 @Component({
   selector: 'reviewmain-list',
   imports: [
-    IonList,
     IonItem,
     IonButton,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
     HovermenuComponent,
     CardscrollerComponent,
     NotfoundComponent,
@@ -95,7 +95,6 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
   /** The last page-1 load failed: its state says so instead of "no data". */
   loadFailed = false;
 
-  queryArgs: ReviewQueryArgs = reviewQueryArgs();
   filters: ReviewFilters = reviewFilters();
   readonly defaultQueryArgs: ReviewQueryArgs = reviewQueryArgs();
   readonly defaultFilters: ReviewFilters = reviewFilters();
@@ -111,7 +110,7 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
 
   readonly list = new PagedListState<Review, ReviewQueryArgs>({
     key: 'review_post_id',
-    query: () => this.queryArgs,
+    query: () => this.sectionArgs,
     request: (query) => this.reviewService.getReviews(query),
     empty: () => new ReviewList(),
     failureLabel: '리뷰: 리스트 form API error',
@@ -132,7 +131,8 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
     failureLabel: '주목 리뷰',
     completeOnFailure: true,
   });
-  private started = false;
+  /** The query the section starts from: its defaults. */
+  private sectionArgs: ReviewQueryArgs = reviewQueryArgs();
 
   get dataReady(): boolean {
     return this.list.dataReady;
@@ -140,6 +140,11 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
 
   get query(): PagedList<Review> {
     return this.list.query;
+  }
+
+  /** The query of the shown rows: the section's defaults with the applied filters. */
+  get queryArgs(): ReviewQueryArgs {
+    return this.list.queryArgs ?? this.sectionArgs;
   }
 
   /** The featured reviews of the strip. */
@@ -153,11 +158,10 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
   }
 
   ngOnChanges(): void {
-    if (this.started) this.startSection();
+    if (this.list.started) this.startSection();
   }
 
   ngOnInit(): void {
-    this.started = true;
     this.startSection();
   }
 
@@ -168,32 +172,30 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
   /** The query and the filters start again from the section's defaults. */
   setDefaultQueryArgs(): void {
     this.filters = copyReviewFilters(this.defaultFilters);
-    this.queryArgs = { ...this.defaultQueryArgs };
-    applySectionPreset(this.type(), this.queryArgs);
-    reviewFiltersFromQuery(this.filters, this.queryArgs);
+    const args = { ...this.defaultQueryArgs };
+    applySectionPreset(this.type(), args);
+    reviewFiltersFromQuery(this.filters, args);
     this.defaultPageFilters = copyReviewFilters(this.filters);
+    this.sectionArgs = args;
   }
 
   getList(append = false): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.getList(append);
   }
 
-  /** The retry: page 1 again behind the spinner. */
+  /** The retry: page 1 of the same query again, behind the spinner. */
   reload(): void {
-    this.list.dataReady = false;
-    this.doRefresh();
+    this.isRefreshing.set(true);
+    this.list.patchQuery({});
   }
 
   /** Page 1 again while the rows stay on show. */
   doRefresh(): void {
     this.isRefreshing.set(true);
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.refresh();
   }
 
   doInfinite(event: Event): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.scrolled(event);
   }
 
@@ -211,10 +213,7 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
 
   /** A run: both panels apply together, and the list loads again from page 1. */
   doFilter(): void {
-    applyReviewFilters(this.queryArgs, this.filters);
-    this.list.dataReady = false;
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.patchQuery(applyReviewFilters(this.filters));
     this.toggleFilter(false);
     this.toggleSearcher(false);
     this.isSearched.set(this.filters.search !== '');
@@ -234,19 +233,19 @@ export class ReviewmainListComponent implements OnChanges, OnInit, AfterViewInit
 
   private startSection(): void {
     this.pageTitle = this.reviewService.getMenu(this.type())?.title ?? '';
-    this.list.dataReady = false;
     this.isSearched.set(false);
     this.isFiltered.set(false);
     this.setDefaultQueryArgs();
-    this.getList();
+    // Every change of section starts it again, its filters dropped.
+    if (this.list.started) this.list.reload();
+    else this.list.start();
     void this.getSelection();
   }
 
   private settled(append: boolean, failed: boolean): void {
     this.isRefreshing.set(false);
     if (append) return;
+    // A failed first page shows its own state, never the rows of an earlier query or section.
     this.loadFailed = failed;
-    // A failed first page never leaves the rows of an earlier query or section on show.
-    if (failed) this.list.query = new ReviewList();
   }
 }
