@@ -1,15 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnChanges,
-  OnInit,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -20,13 +9,12 @@ import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
 import { NovelList } from '../../../services/novel-lists';
 import { NovelService } from '../../../services/novel.service';
-import { PagedList } from '../../../services/paged-list';
 import { VarsProvider } from '../../../services/vars.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { DomListeners } from '../../shared/dom-listeners';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
-import { ListPanels } from '../../lists/list-panels/list-panels';
+import { FilteredSectionList } from '../../lists/list-panels/filtered-section-list';
 import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
 import { SelectionStrip } from '../../lists/list-panels/selection-strip';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
@@ -90,7 +78,12 @@ const NARROW_SCREEN = 414;
   templateUrl: './novelmain-list.component.html',
   styleUrl: './novelmain-list.component.scss',
 })
-export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit {
+export class NovelmainListComponent extends FilteredSectionList<
+  Novel,
+  CatalogueQueryArgs,
+  CatalogueFilters,
+  SelectionEntry
+> {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly ws = inject(WebServiceProvider);
@@ -104,15 +97,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** A tag searched as "#" + the tag when the section starts. */
   readonly tag = input('');
 
-  /** The title of the section's menu entry; empty for an id without one. */
-  pageTitle = '';
-  /** A page-1 reload by `doRefresh` runs (the page's refresh button). */
-  readonly isRefreshing = signal(false);
-  /** A search text is applied. */
-  readonly isSearched = signal(false);
-  /** The applied filters differ from the section's preset. */
-  readonly isFiltered = signal(false);
-
   filters: CatalogueFilters = catalogueFilters();
   readonly defaultQueryArgs: CatalogueQueryArgs = catalogueQueryArgs();
   readonly defaultFilters: CatalogueFilters = catalogueFilters();
@@ -123,26 +107,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   readonly styles = this.novelService.getStyles();
   /** Wider than a phone: the banners stand in a strip instead of slides. */
   wideScreen = typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
-
-  readonly filterHovermenu = viewChild.required<HovermenuComponent>('filterHovermenu');
-  readonly searcherHovermenu = viewChild.required<HovermenuComponent>('searcherHovermenu');
-  readonly selectionScroller = viewChild<CardscrollerComponent>('selectionScroller');
-  private readonly filterPanel = viewChild.required('filterHovermenu', { read: ElementRef });
-  private readonly searcherPanel = viewChild.required('searcherHovermenu', { read: ElementRef });
-  private readonly searcher = viewChild.required(ListSearcherComponent);
-
-  private readonly panels = new ListPanels({
-    filter: this.filterHovermenu,
-    searcher: this.searcherHovermenu,
-    filterElement: this.filterPanel,
-    searcherElement: this.searcherPanel,
-    field: this.searcher,
-  });
-  /** The featured works, or the publish banners in the publish section. */
-  private readonly strip = new SelectionStrip<SelectionEntry>({
-    scroller: this.selectionScroller,
-    failureLabel: '주목 작품',
-  });
 
   readonly list = new PagedListState<Novel, CatalogueQueryArgs>({
     key: 'novel_post_id',
@@ -155,33 +119,21 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     failed: () => this.isRefreshing.set(false),
   });
 
+  /** The featured works, or the publish banners in the publish section. */
+  protected readonly strip = new SelectionStrip<SelectionEntry>({
+    scroller: this.selectionScroller,
+    failureLabel: '주목 작품',
+  });
   /** The query the section starts from: its preset, then the page's genre and tag. */
-  private sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
+  protected sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
   private readonly listeners = new DomListeners();
 
   constructor() {
+    super();
     if (typeof window !== 'undefined') {
       this.listeners.add(window, 'resize', () => (this.wideScreen = window.innerWidth > NARROW_SCREEN));
     }
     inject(DestroyRef).onDestroy(() => this.listeners.clear());
-  }
-
-  /** An answer for the current query has arrived, or failed. */
-  get dataReady(): boolean {
-    return this.list.dataReady;
-  }
-
-  get query(): PagedList<Novel> {
-    return this.list.query;
-  }
-
-  /** The query of the shown rows: the section's start with the applied filters. */
-  get queryArgs(): CatalogueQueryArgs {
-    return this.list.queryArgs ?? this.sectionArgs;
-  }
-
-  get selection(): SelectionEntry[] {
-    return this.strip.items;
   }
 
   get banners(): PublishBanner[] {
@@ -195,18 +147,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The genre menu's heading: the name of the filtered genre, empty when none matches. */
   get genreName(): string {
     return this.genres.find((genre) => genre.slug === this.filters.genre)?.name ?? '';
-  }
-
-  ngOnChanges(): void {
-    if (this.list.started) this.startSection();
-  }
-
-  ngOnInit(): void {
-    this.startSection();
-  }
-
-  ngAfterViewInit(): void {
-    this.panels.host();
   }
 
   /** The query and the filters start again from the section's preset, then the page's genre and tag. */
@@ -229,48 +169,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
       this.isSearched.set(true);
     }
     this.sectionArgs = args;
-  }
-
-  getList(append = false): void {
-    this.list.getList(append);
-  }
-
-  /** The retry block: page 1 of the same query again, behind the spinner. */
-  reload(): void {
-    this.isRefreshing.set(true);
-    this.list.patchQuery({});
-  }
-
-  /** Page 1 again while the rows stay on show. */
-  doRefresh(): void {
-    this.isRefreshing.set(true);
-    this.list.refresh();
-  }
-
-  doInfinite(event: Event): void {
-    this.list.scrolled(event);
-  }
-
-  toggleFilter(show?: boolean): void {
-    this.panels.toggleFilter(show);
-  }
-
-  toggleSearcher(show?: boolean): void {
-    this.panels.toggleSearcher(show);
-  }
-
-  toggleSearcherHandler(shown: boolean): void {
-    this.panels.searcherShown(shown);
-  }
-
-  /** Applies the whole filter record, from either panel. */
-  doFilter(): void {
-    applyToggles(this.filters);
-    this.list.patchQuery(queryFromFilters(this.filters));
-    this.toggleFilter(false);
-    this.toggleSearcher(false);
-    this.isSearched.set(this.filters.search !== '');
-    this.isFiltered.set(differsFromPreset(this.filters, this.defaultPageFilters));
   }
 
   filterReset(): void {
@@ -313,14 +211,16 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     void this.openInfo(request.novel, request.event);
   }
 
-  private startSection(): void {
-    this.pageTitle = this.novelService.getMenu(this.type())?.title ?? '';
-    this.isSearched.set(false);
-    this.isFiltered.set(false);
-    this.setDefaultQueryArgs();
-    // Every input change starts the section again, its filters dropped.
-    if (this.list.started) this.list.reload();
-    else this.list.start();
-    void this.getSelection();
+  protected sectionTitle(): string {
+    return this.novelService.getMenu(this.type())?.title ?? '';
+  }
+
+  protected appliedFilters(): Partial<CatalogueQueryArgs> {
+    applyToggles(this.filters);
+    return queryFromFilters(this.filters);
+  }
+
+  protected filtersDiffer(): boolean {
+    return differsFromPreset(this.filters, this.defaultPageFilters);
   }
 }
