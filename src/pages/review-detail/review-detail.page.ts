@@ -1,38 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
-import { ReviewArticleComponent } from '../../components/review/review-article/review-article.component';
-import { ReviewArticlePage } from '../../components/review/review-article/review-article-page';
-import { ReviewCommentsComponent } from '../../components/review/review-comments/review-comments.component';
-import { LikeComponent } from '../../components/shared/like/like.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import {
+  REVIEW_ARTICLE_PAGE_IMPORTS,
+  ReviewArticlePage,
+} from '../../components/review/review-article/review-article-page';
 import { Review } from '../../services/review';
 import { ReviewService } from '../../services/review.service';
 
 /** One review in full: its article, the reviewer, likes, subscription, donation, report, share, its novel and comments. */
 @Component({
   selector: 'page-review-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    NotfoundComponent,
-    LikeComponent,
-    ReviewArticleComponent,
-    ReviewCommentsComponent,
-  ],
+  imports: REVIEW_ARTICLE_PAGE_IMPORTS,
   templateUrl: './review-detail.page.html',
   styleUrl: '../../components/review/review-article/review-article-page.scss',
 })

@@ -1,18 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
-import { ReviewArticleComponent } from '../../components/review/review-article/review-article.component';
-import { ReviewArticlePage } from '../../components/review/review-article/review-article-page';
-import { ReviewCommentsComponent } from '../../components/review/review-comments/review-comments.component';
-import { LikeComponent } from '../../components/shared/like/like.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import {
+  REVIEW_ARTICLE_PAGE_IMPORTS,
+  ReviewArticlePage,
+} from '../../components/review/review-article/review-article-page';
 import { ReviewService } from '../../services/review.service';
 import { ReviewerCuration } from '../../services/reviewer-curation';
 
@@ -22,20 +13,7 @@ const CURATION_OBJECT = 'rncr';
 /** One reviewer's curation in full: its article, the curator, likes, donation, report, share and comments. */
 @Component({
   selector: 'page-reviewer-curation-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    NotfoundComponent,
-    LikeComponent,
-    ReviewArticleComponent,
-    ReviewCommentsComponent,
-  ],
+  imports: REVIEW_ARTICLE_PAGE_IMPORTS,
   templateUrl: './reviewer-curation-detail.page.html',
   styleUrl: '../../components/review/review-article/review-article-page.scss',
 })

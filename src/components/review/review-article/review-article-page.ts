@@ -1,10 +1,36 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subscription } from 'rxjs';
 import { PageLifecycle } from '../../../app/nav/page-lifecycle';
 import { PageParams } from '../../../app/nav/page-params';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { readId } from '../../../services/ids';
 import { VarsProvider } from '../../../services/vars.provider';
+import { LikeComponent } from '../../shared/like/like.component';
+import { ReviewCommentsComponent } from '../review-comments/review-comments.component';
+import { ArticleStateComponent } from './article-state.component';
+import { ReviewArticleComponent } from './review-article.component';
+
+/** What the templates of the article pages use. */
+export const REVIEW_ARTICLE_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonTitle,
+  IonContent,
+  LikeComponent,
+  ArticleStateComponent,
+  ReviewArticleComponent,
+  ReviewCommentsComponent,
+];
 
 /** What the article pages of the review tab read of their item. */
 export interface ArticleItem {
