@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Review } from '../../../services/review';
 import { ReviewList } from '../../../services/review-lists';
@@ -9,8 +8,8 @@ import {
   PagedListFrameComponent,
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 
 /** A picture address as one quoted CSS value, so that no character of it can end the value. */
 export function cssUrl(address: string): string {
@@ -20,7 +19,7 @@ export function cssUrl(address: string): string {
 /** The fan-art and calligraphy reviews as a grid of picture cards, page by page; a tap opens the review. */
 @Component({
   selector: 'reviewmain-art',
-  imports: [IonButton, NotfoundComponent, PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
+  imports: [ListRetryComponent, PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
   templateUrl: './reviewmain-art.component.html',
   styleUrl: './reviewmain-art.component.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { ReviewerCurationList } from '../../../services/review-lists';
@@ -10,8 +9,8 @@ import {
   PagedListFrameComponent,
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import { CurationWorksComponent } from './curation-works.component';
 
@@ -20,8 +19,7 @@ import { CurationWorksComponent } from './curation-works.component';
   selector: 'reviewmain-curation',
   imports: [
     IonItem,
-    IonButton,
-    NotfoundComponent,
+    ListRetryComponent,
     PagedListFrameComponent,
     PagedListRowDirective,
     PagedListEmptyDirective,

@@ -1,5 +1,4 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Review } from '../../../services/review';
@@ -14,10 +13,10 @@ import {
   PagedListFrameComponent,
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import {
   ReviewFilters,
@@ -52,13 +51,12 @@ export interface SelectionItem {
   selector: 'reviewmain-list',
   imports: [
     IonItem,
-    IonButton,
     PagedListFrameComponent,
     PagedListRowDirective,
     PagedListEmptyDirective,
     HovermenuComponent,
     CardscrollerComponent,
-    NotfoundComponent,
+    ListRetryComponent,
     ListFilterPanelComponent,
     ListSearcherComponent,
     ReviewRowComponent,
