@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser, NativeAppBrowser, WindowAppBrowser } from './app-browser';
 import { AppInfo, BrowserAppInfo, NativeAppInfo } from './app-info';
+import { BrowserBackButton, NativeBackButton, SystemBackButton } from './back-button';
 import { BrowserDevicePlatform, DevicePlatform, NativeDevicePlatform } from './device';
 import { isNativeShell } from './native-shell';
 import { NetworkStatus, BrowserNetworkStatus, NativeNetworkStatus } from './network';
@@ -30,5 +31,6 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
     { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
     { provide: StorePage, useFactory: () => (native ? new NativeStorePage() : new BrowserStorePage()) },
+    { provide: SystemBackButton, useFactory: () => (native ? new NativeBackButton() : new BrowserBackButton()) },
   ]);
 }

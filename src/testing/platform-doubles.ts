@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser } from '../platform/app-browser';
 import { AppInfo } from '../platform/app-info';
+import { SystemBackButton } from '../platform/back-button';
 import { DeviceOs, DevicePlatform } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { PhotoPickCancelled, PhotoPicker } from '../platform/photo-picker';
@@ -210,6 +211,27 @@ export class FakeStorePage extends StorePage {
   }
 }
 
+/** A back button that the test presses; `left` counts how often the app left for the home screen. */
+export class FakeBackButton extends SystemBackButton {
+  left = 0;
+  private handler: (() => void) | null = null;
+  listen(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+  async leaveApp(): Promise<void> {
+    this.left++;
+  }
+  press(): void {
+    this.handler?.();
+  }
+  get listening(): boolean {
+    return this.handler !== null;
+  }
+}
+
 export interface TestPlatform {
   storage: MemoryStorage;
   secure: MemorySecureStore;
@@ -224,6 +246,7 @@ export interface TestPlatform {
   urlScheme: FakeUrlSchemeHook;
   photoPicker: FakePhotoPicker;
   storePage: FakeStorePage;
+  backButton: FakeBackButton;
 }
 
 /** Providers of in-memory doubles for every facility, and the doubles themselves. */
@@ -242,6 +265,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     urlScheme: new FakeUrlSchemeHook(),
     photoPicker: new FakePhotoPicker(),
     storePage: new FakeStorePage(),
+    backButton: new FakeBackButton(),
   };
   return {
     platform,
@@ -259,6 +283,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: UrlSchemeHook, useValue: platform.urlScheme },
       { provide: PhotoPicker, useValue: platform.photoPicker },
       { provide: StorePage, useValue: platform.storePage },
+      { provide: SystemBackButton, useValue: platform.backButton },
     ]),
   };
 }
