@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
 import { FormSubmission } from '../../components/forms/form-page/form-submission';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { NoteModel } from '../../services/note';
@@ -41,6 +43,7 @@ function isMissing(value: unknown): boolean {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -51,6 +54,7 @@ function isMissing(value: unknown): boolean {
     IonIcon,
     IonTextarea,
     LoginformComponent,
+    NotfoundComponent,
   ],
   templateUrl: './note-form.page.html',
   styleUrl: './note-form.page.scss',
@@ -74,6 +78,8 @@ export class NoteFormPage implements PageLifecycle {
   readonly messageMaxLength = 1000;
 
   dataReady = false;
+  /** Refused: the failure state stands behind the alert in place of the spinner. */
+  loadFailed = false;
   target_name = '';
   target_avatar = '';
   from_name = '';
@@ -140,6 +146,7 @@ export class NoteFormPage implements PageLifecycle {
   }
 
   showAlertDismiss(): void {
+    this.loadFailed = true;
     void this.fn.showAlert({
       message: SETTING_REFUSED,
       buttons: [{ text: '확인', handler: () => void this.dismiss() }],
