@@ -1,5 +1,5 @@
 // List-append benchmark: in headless Chromium against the stand-in server, a
-// `novellist` and a `commentlist` on the test page take 50 pages of 20 rows
+// `novellist` and a `commentlist` on the developer host page take 50 pages of 20 rows
 // through their "더 보기" button. Their list requests are routed to synthetic
 // pages, and each append is timed from the request's answer (the XHR "load")
 // to the first frame after the new rows are in the document. Prints the median
@@ -27,7 +27,7 @@ const PIXEL = Buffer.from(
 
 interface ListCase {
   name: string;
-  /** Query of the test page. */
+  /** Query of the developer host page. */
   search: string;
   /** Requests of the list to answer with synthetic pages. */
   routes: { pattern: RegExp; answer: (url: URL) => unknown }[];
@@ -114,7 +114,7 @@ const CASES: ListCase[] = [
 ];
 
 function build(): void {
-  const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
+  const args = ['ng', 'build', '--configuration', 'devhost', '--output-path', outDir];
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }
@@ -176,7 +176,7 @@ async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase)
         }),
       );
     }
-    await page.goto(`${baseUrl}/${list.search}#/test`);
+    await page.goto(`${baseUrl}/${list.search}#/dev-host`);
     await page
       .waitForFunction(
         ([selector, rows]) => (document.querySelector(selector)?.children.length ?? 0) >= rows,
@@ -186,7 +186,7 @@ async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase)
       .catch(async () => {
         const state = await page.evaluate(
           (selector) =>
-            `${location.hash}, page ${document.querySelector('page-test') ? 'shown' : 'missing'}, ` +
+            `${location.hash}, page ${document.querySelector('page-dev-host') ? 'shown' : 'missing'}, ` +
             `rows ${document.querySelector(selector)?.children.length ?? 'none'}`,
           list.listSelector,
         );

@@ -1,5 +1,6 @@
 // Browser-test harness: the stand-in server on a free loopback port serving the
-// built app (dist/app/browser), and Chromium driven by playwright-core.
+// app's browser-test build (dist/devhost/browser: the production build plus the
+// developer pages), and Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import type { ServerContext } from '../server/context.ts';
 
-const APP_DIR = resolve(import.meta.dirname, '../dist/app/browser');
+const APP_DIR = resolve(import.meta.dirname, '../dist/devhost/browser');
 
 export interface Stack {
   baseUrl: string;

@@ -1,5 +1,5 @@
 // Server HTML through the app's sanitiser in Chromium. Fragments reach the app
-// through the test page's "?html=" mode ("#/test"), which shows them the way
+// through the developer host page's "?html=" mode ("#/dev-host"), which shows them the way
 // every page shows server HTML: the trusted-HTML pipe into the body component.
 // Hostile fragments are shown without the body's pass ("&plugin=0"), so that its
 // link guard cannot hide a script address the sanitiser let through.
@@ -133,12 +133,12 @@ after(async () => {
   await stack?.close();
 });
 
-/** Opens the test page on the fragment; resolves once the page has loaded what it shows. */
+/** Opens the developer host page on the fragment; resolves once the page has loaded what it shows. */
 async function show(html: string, plugin: boolean): Promise<{ body: Locator; address: string }> {
   foreign = [];
   videos = [];
-  await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/test`);
-  const body = page.locator('page-test hentry.test-html');
+  await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/dev-host`);
+  const body = page.locator('page-dev-host hentry.dev-html');
   await body.waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   return { body, address: page.url() };

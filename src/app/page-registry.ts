@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { DEV_PAGES } from './dev-pages';
 
 /** One page of the app: the name every navigation call uses, its address segment and its lazily loaded class. */
 export interface PageEntry {
@@ -192,6 +193,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'novel-detail/:novel_post_id/post/:np_id',
     load: () => import('../pages/novel-detail-post/novel-detail-post.page').then((m) => m.NovelDetailPostPage),
   },
+  ...DEV_PAGES,
 ];
 
 /** The pages the navigation layer knows; tests provide pages of their own. */
