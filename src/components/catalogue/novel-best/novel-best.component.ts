@@ -1,9 +1,11 @@
 import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription } from 'rxjs';
+import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { NovellistComponent } from '../../lists/novellist/novellist.component';
 import { NovelService } from '../../../services/novel.service';
 import { NovelList } from '../../../services/novel-lists';
@@ -16,7 +18,7 @@ export type NovelBestList = PagedList<Record<string, unknown>> | NovelList;
 /** The best section of the novel tab: the ranking of one period, handed whole to the novel list. */
 @Component({
   selector: 'novelmain-best',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonSpinner, NovellistComponent],
+  imports: [IonSegment, IonSegmentButton, IonLabel, IonSpinner, IonButton, NovellistComponent, NotfoundComponent],
   templateUrl: './novel-best.component.html',
   styleUrl: './novel-best.component.scss',
 })
@@ -28,6 +30,8 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
 
   query: NovelBestList = new NovelList();
   dataReady = false;
+  /** The last ranking request failed: the ranking before it is gone and the failure state stands. */
+  loadFailed = false;
 
   private running: Subscription | null = null;
 
@@ -53,6 +57,7 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
           return;
         }
         this.query = reply;
+        this.loadFailed = false;
         this.dataReady = true;
       },
       error: (err) => {
@@ -75,6 +80,9 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
 
   private failed(err: unknown): void {
     console.error('인기작품', err);
+    // The ranking of another period would stand under this one as if it answered it.
+    this.query = new NovelList();
+    this.loadFailed = true;
     this.dataReady = true;
   }
 

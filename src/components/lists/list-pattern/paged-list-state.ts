@@ -82,6 +82,8 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
   dataReady = false;
   /** A request of this list runs. */
   isLoading = false;
+  /** The last request for page 1 failed: its rows are gone and the failure state stands. */
+  loadFailed = false;
   started = false;
 
   private running: Subscription | null = null;
@@ -125,6 +127,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
       this.cancel();
       this.queryArgs = null;
       this.query = ready;
+      this.loadFailed = false;
       this.dataReady = true;
       return;
     }
@@ -185,6 +188,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
       reply.count = reply.rows.length;
     }
     this.query = reply;
+    this.loadFailed = false;
     this.settle();
     this.options.answered?.(reply, append);
   }
@@ -193,6 +197,11 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
     if (this.options.failureLabel) console.error(this.options.failureLabel, err);
     // The failed page is asked for again next time, so no rows are skipped.
     if (append && this.queryArgs) this.queryArgs.paged = Math.max(1, Number(this.queryArgs.paged) - 1);
+    // Rows of an earlier query would stand under the new one as if they answered it.
+    if (!append) {
+      this.query = this.options.empty?.() ?? new PagedList<T>();
+      this.loadFailed = true;
+    }
     this.settle();
     this.options.failed?.(err, append);
   }
