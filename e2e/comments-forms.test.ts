@@ -202,9 +202,9 @@ test('coins are donated once and the balance falls', async () => {
   assert.equal(((await (await wallet).json()) as { coin: number }).coin, before.coin - 5);
   assert.equal(sent(), 1);
   assert.equal(((await api('/wallet')).body as { coin: number }).coin, before.coin - 5);
-  // The page was pushed, so it stays, cleared.
-  assert.equal(await coin.inputValue(), '');
-  assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+  // Pushed, it closes all the same, so the coins cannot be given twice.
+  await form.waitFor({ state: 'detached' });
+  await page.locator('ion-tab:not(.tab-hidden) page-home').waitFor();
   await page.close();
 });
 
