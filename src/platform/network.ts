@@ -4,11 +4,21 @@ import { BehaviorSubject, Observable } from 'rxjs';
 /** The network's online state. */
 export abstract class NetworkStatus {
   protected readonly state = new BehaviorSubject<boolean>(true);
+  /** Settles once the first state is known. */
+  protected known: Promise<unknown> = Promise.resolve();
   /** Emits the current state, then every change. */
   readonly online$: Observable<boolean> = this.state.asObservable();
 
   isOnline(): boolean {
     return this.state.value;
+  }
+
+  /** The state once it is known: at once in a browser, inside the shell once the plugin has answered. */
+  whenKnown(): Promise<boolean> {
+    return this.known.then(
+      () => this.isOnline(),
+      () => this.isOnline(),
+    );
   }
 }
 
@@ -24,7 +34,7 @@ export class BrowserNetworkStatus extends NetworkStatus {
 export class NativeNetworkStatus extends NetworkStatus {
   constructor() {
     super();
-    void Network.getStatus().then((status) => this.state.next(status.connected));
+    this.known = Network.getStatus().then((status) => this.state.next(status.connected));
     void Network.addListener('networkStatusChange', (status) => this.state.next(status.connected));
   }
 }
