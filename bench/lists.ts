@@ -14,6 +14,8 @@ import { buildServer } from '../server/app.ts';
 import { findChromium } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+/** Only the list of this name ("novellist" or "commentlist"), when set. */
+const ONLY = process.env['BENCH_ONLY'] ?? '';
 const PAGES = 50;
 const PAGE_SIZE = 20;
 const root = resolve(import.meta.dirname, '..');
@@ -246,7 +248,7 @@ async function main(): Promise<void> {
     `list appends: ${PAGES} pages of ${PAGE_SIZE} rows by "더 보기", median of ${RUNS} fresh-page runs (answer to the next frame)`,
   );
   try {
-    for (const list of CASES) {
+    for (const list of CASES.filter((c) => !ONLY || c.name === ONLY)) {
       const small: AppendTime[] = [];
       const large: AppendTime[] = [];
       try {

@@ -25,6 +25,17 @@ const UNMARKED_CONTROLS = ['a', 'button', 'sup.bcp-footnote', '[tappable]']
   .join(', ');
 const READY_EVENT = 'HentryReady';
 
+/**
+ * Passes scheduled and not yet run, over every body. The bodies of a list
+ * page pass one after another; only the last of them marks the whole
+ * document, so an append costs one walk of the page, however long the list.
+ */
+let pendingPasses = 0;
+
+function markControls(root: ParentNode): void {
+  root.querySelectorAll(UNMARKED_CONTROLS).forEach((element) => element.classList.add('clickable'));
+}
+
 /** Blocks the tap's default action and every other handler of it. */
 function claim(event: Event): void {
   event.preventDefault();
@@ -88,6 +99,7 @@ export class HentryComponent implements AfterViewInit, OnChanges {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach((timer) => clearTimeout(timer));
+      pendingPasses -= this.timers.size;
       this.listeners.clear();
       this.closeFootnote();
     });
@@ -118,15 +130,18 @@ export class HentryComponent implements AfterViewInit, OnChanges {
     this.zone.runOutsideAngular(() => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
+        pendingPasses--;
         if (!this.destroyed && this.plugin()) this.pass();
+        if (pendingPasses === 0) markControls(document);
       }, 0);
       this.timers.add(timer);
+      pendingPasses++;
     });
   }
 
   private pass(): void {
     const body = this.host.nativeElement;
-    document.querySelectorAll(UNMARKED_CONTROLS).forEach((element) => element.classList.add('clickable'));
+    markControls(body);
     this.bindNovelEmbeds(body);
     this.bindMentions(body);
     this.bindSpoilers(body);
