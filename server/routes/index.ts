@@ -3,7 +3,10 @@ import { accountRoutes } from './account.ts';
 import { commentRoutes } from './comments.ts';
 import { libraryRoutes } from './library.ts';
 import { noteRoutes } from './notes.ts';
+import { boardRoutes } from './boards.ts';
+import { catalogueRoutes } from './catalogue.ts';
 import { novelRoutes } from './novels.ts';
+import { purchaseRoutes } from './purchases.ts';
 import { notificationRoutes } from './notifications.ts';
 import { pushRoutes } from './push.ts';
 import { reviewRoutes } from './reviews.ts';
@@ -20,7 +23,10 @@ export const routeModules: RouteModule[] = [
   libraryRoutes,
   socialRoutes,
   siteRoutes,
+  catalogueRoutes,
   novelRoutes,
+  boardRoutes,
+  purchaseRoutes,
   reviewRoutes,
   commentRoutes,
   noteRoutes,

@@ -1,4 +1,4 @@
-import type { PageEntry } from './page-registry';
+import type { PageEntry } from './nav/page-entries';
 
 /**
  * Pages that only the benchmark and browser-test build holds. Empty here: that

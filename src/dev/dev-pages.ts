@@ -1,4 +1,4 @@
-import type { PageEntry } from '../app/page-registry';
+import type { PageEntry } from '../app/nav/page-entries';
 
 /** The developer pages of the benchmark and browser-test build (in place of src/app/dev-pages.ts). */
 export const DEV_PAGES: readonly PageEntry[] = [

@@ -20,10 +20,8 @@ describe('AccuseFormPage', () => {
     replies = new Subject();
     steps = [];
     ws = { accuse: vi.fn(() => replies), login: vi.fn() };
-    const pop = vi.fn(async () => void steps.push('pop'));
     fn = {
-      popPage: pop,
-      getActiveNav: vi.fn(() => ({ nav: { pop } })),
+      popPage: vi.fn(async () => void steps.push('pop')),
       loggedIn: vi.fn(() => true),
       showLoading: vi.fn(async () => void steps.push('showLoading')),
       hideLoading: vi.fn(async () => void steps.push('hideLoading')),

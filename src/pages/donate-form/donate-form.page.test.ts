@@ -60,10 +60,8 @@ describe('DonateFormPage', () => {
       getWallet: vi.fn(() => void steps.push('getWallet')),
       login: vi.fn(),
     };
-    const pop = vi.fn(async () => void steps.push('pop'));
     fn = {
-      popPage: pop,
-      getActiveNav: vi.fn(() => ({ nav: { pop } })),
+      popPage: vi.fn(async () => void steps.push('pop')),
       loggedIn: vi.fn(() => true),
       showLoading: vi.fn(async () => void steps.push('showLoading')),
       hideLoading: vi.fn(async () => void steps.push('hideLoading')),

@@ -70,8 +70,7 @@ export class FormSubmission {
   /** Pops the pushed form; false when the pop failed and the form still stands. */
   private async popPage(): Promise<boolean> {
     try {
-      // NAV: becomes `await this.fn.popPage();` once the navigation layer offers it.
-      await this.fn.getActiveNav()?.nav.pop();
+      await this.fn.popPage();
       return true;
     } catch {
       return false;
