@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({
+import { NativeNetworkStatus, NetworkPlugin } from './network';
+
+const plugin = {
   getStatus: vi.fn(),
   addListener: vi.fn(async () => ({ remove: async () => undefined })),
-}));
-vi.mock('@capacitor/network', () => ({ Network: plugin }));
-
-import { NativeNetworkStatus } from './network';
+};
+const shell = plugin as unknown as NetworkPlugin;
 
 describe('NativeNetworkStatus', () => {
   afterEach(() => vi.clearAllMocks());
@@ -17,7 +17,7 @@ describe('NativeNetworkStatus', () => {
   ])('is known as %s only once the plugin has answered', async (_name, status, online) => {
     let answer: (value: unknown) => void = () => undefined;
     plugin.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const network = new NativeNetworkStatus();
+    const network = new NativeNetworkStatus(shell);
     let known: boolean | null = null;
     void network.whenKnown().then((value) => (known = value));
     await Promise.resolve();
@@ -29,6 +29,6 @@ describe('NativeNetworkStatus', () => {
 
   it('counts as online when the plugin cannot tell', async () => {
     plugin.getStatus.mockRejectedValue(new Error('no plugin'));
-    expect(await new NativeNetworkStatus().whenKnown()).toBe(true);
+    expect(await new NativeNetworkStatus(shell).whenKnown()).toBe(true);
   });
 });

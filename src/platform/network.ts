@@ -31,10 +31,13 @@ export class BrowserNetworkStatus extends NetworkStatus {
   }
 }
 
+/** The part of the network plugin that the app uses. */
+export type NetworkPlugin = Pick<typeof Network, 'getStatus' | 'addListener'>;
+
 export class NativeNetworkStatus extends NetworkStatus {
-  constructor() {
+  constructor(plugin: NetworkPlugin = Network) {
     super();
-    this.known = Network.getStatus().then((status) => this.state.next(status.connected));
-    void Network.addListener('networkStatusChange', (status) => this.state.next(status.connected));
+    this.known = plugin.getStatus().then((status) => this.state.next(status.connected));
+    void plugin.addListener('networkStatusChange', (status) => this.state.next(status.connected));
   }
 }

@@ -307,8 +307,9 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     if (this.options.failureLabel) console.error(this.options.failureLabel, err);
     // The failed page is asked for again next time, so no rows are skipped.
     if (append && this.queryArgs) this.queryArgs.paged = Math.max(1, Number(this.queryArgs.paged) - 1);
-    // Rows of an earlier query would stand under the new one as if they answered it.
-    if (!append) {
+    // Rows of an earlier query would stand under the new one as if they answered it;
+    // a failed refresh keeps the rows of its own query.
+    if (!append && !this.isRefreshing) {
       this.query = this.options.empty?.() ?? new PagedList<T>();
       this.loadFailed = true;
     }
