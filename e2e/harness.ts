@@ -99,3 +99,17 @@ export async function startStack(): Promise<Stack> {
 export async function skipIntro(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('inklet:hasSeenIntro', 'true'));
 }
+
+/** Opens a page on the selected tab's stack, as a page that links to it would. */
+export async function pushPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  await page.locator('ion-tab:not(.tab-hidden) ion-nav').first().waitFor({ state: 'attached' });
+  await page.evaluate(
+    ([pageName, record]) => {
+      const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as {
+        push(name: string, params: unknown): Promise<boolean>;
+      };
+      return nav.push(pageName as string, record);
+    },
+    [name, params] as const,
+  );
+}

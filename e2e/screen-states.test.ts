@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { pushPage, skipIntro, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -38,20 +38,6 @@ async function openNovelTab(page: Page): Promise<Locator> {
 
 async function tapSection(novelPage: Locator, title: string): Promise<void> {
   await novelPage.locator('.novel-menu-button', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
-}
-
-/** Opens a page on the selected tab's stack, as a page that links to it would. */
-async function pushPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.locator('ion-tab:not(.tab-hidden) ion-nav').first().waitFor({ state: 'attached' });
-  await page.evaluate(
-    ([pageName, record]) => {
-      const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as {
-        push(name: string, params: unknown): Promise<boolean>;
-      };
-      return nav.push(pageName as string, record);
-    },
-    [name, params] as const,
-  );
 }
 
 /** Whether a tap at the centre of the control lands on it (and not on a block laid over it). */
