@@ -8,22 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { DevHostComponent, isDevHostAddress } from './dev-host.component';
 
 /** For developers, reached only by its address: a few fixed targets of the service and one post's comments. */
 @Component({
   selector: 'page-test',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    CommentlistComponent,
-    DevHostComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CommentlistComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,17 +21,13 @@ import { DevHostComponent, isDevHostAddress } from './dev-host.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (devHost) {
-        <test-dev-host />
-      } @else {
-        <div class="ion-padding test-targets">
-          <ion-button expand="block" (click)="openGenre()">작품: 장르 바로가기</ion-button>
-          <ion-button expand="block" (click)="openTag()">작품: 태그 바로가기</ion-button>
-          <ion-button expand="block" (click)="openEpisode()">작품: 회차 바로가기</ion-button>
-          <ion-button expand="block" (click)="openBoardPost()">작품: 공지글 바로가기</ion-button>
-        </div>
-        <commentlist [post_id]="comment_post_id" [number]="10" [inline]="true" />
-      }
+      <div class="ion-padding test-targets">
+        <ion-button expand="block" (click)="openGenre()">작품: 장르 바로가기</ion-button>
+        <ion-button expand="block" (click)="openTag()">작품: 태그 바로가기</ion-button>
+        <ion-button expand="block" (click)="openEpisode()">작품: 회차 바로가기</ion-button>
+        <ion-button expand="block" (click)="openBoardPost()">작품: 공지글 바로가기</ion-button>
+      </div>
+      <commentlist [post_id]="comment_post_id" [number]="10" [inline]="true" />
     </ion-content>
   `,
 })
@@ -50,8 +35,6 @@ export class TestPage {
   private readonly fn = inject(FunctionsProvider);
 
   readonly comment_post_id = 64237;
-  /** Opened by the benchmarks or the sanitiser's browser test with their query. */
-  protected readonly devHost = isDevHostAddress();
 
   /** A target that cannot be opened has been reported by the navigation. */
   private go(opening: Promise<void>): void {
