@@ -112,7 +112,15 @@ describe('NovelDetailPage', () => {
         ],
       },
       add: {
-        imports: [MenuStubComponent, PostsStubComponent, BoardStubComponent, RecommendStubComponent, ReviewStubComponent, AboutStubComponent, BookmarkStubComponent],
+        imports: [
+          MenuStubComponent,
+          PostsStubComponent,
+          BoardStubComponent,
+          RecommendStubComponent,
+          ReviewStubComponent,
+          AboutStubComponent,
+          BookmarkStubComponent,
+        ],
       },
     });
     // The comment thread itself is not drawn; its state is what the toolbar reads.
@@ -223,7 +231,8 @@ describe('NovelDetailPage', () => {
         '최신순',
       ]);
       const list = page().commentList!;
-      const reload = vi.spyOn(list, 'reloadList').mockImplementation(() => (list.isRefreshing = true));
+      const reload = vi.spyOn(list, 'reloadList').mockImplementation(() => undefined);
+      vi.spyOn(list, 'isRefreshing', 'get').mockReturnValue(true);
       const form = vi.spyOn(list, 'showForm').mockResolvedValue();
       const order = vi.spyOn(list, 'switchOrder').mockImplementation(() => (list.order = 'asc'));
       const scroll = vi.spyOn(page().content()!, 'scrollToTop').mockResolvedValue();

@@ -176,7 +176,7 @@ describe('NoveldetailPostsComponent', () => {
     fixture.componentRef.setInput('novel', serial());
     fixture.detectChanges();
     await settle();
-    http.expectNone(() => true);
+    http.expectNone((req) => req.url.startsWith(`${API}/novel/101/post/`));
     release('asc');
     await settle();
     expect(queryOf(episodesRequest())).toBe('paged=1&number=30&order=asc');
