@@ -331,3 +331,22 @@ test('the bookmarks of a work, and a delete that the server keeps', async () => 
   assert.equal(stack.ctx.db.bookmarks.filter((b) => b.user_id === READER && b.novel_post_id === 101).length, 2);
   await page.close();
 });
+
+test('a short work gives way to its episode page, and Back from it returns to the catalogue', async () => {
+  const page = await openApp();
+  const novelPage = await openNovelTab(page);
+  await novelPage.locator('.list-tool.list-search').click();
+  const field = page.locator('#list-filter hovermenu.shown novel-searcher input');
+  await field.fill('마지막 열차');
+  await field.press('Enter');
+  await novelPage.locator('novelmain-row .row-title', { hasText: '마지막 열차' }).first().click();
+  const episode = page.locator('ion-tab:not(.tab-hidden) page-novel-detail-post');
+  await episode.waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-tab:not(.tab-hidden) page-novel-detail'));
+  assert.match(page.url(), /novel-detail\/105\/post\/10501/);
+  await episode.locator('ion-back-button').click();
+  await episode.waitFor({ state: 'detached' });
+  await novelPage.locator('novelmain-row').first().waitFor();
+  assert.equal(await page.locator('ion-tab:not(.tab-hidden) page-novel-detail').count(), 0);
+  await page.close();
+});
