@@ -154,12 +154,6 @@ export class NoveldetailPostsComponent implements OnInit {
     this.list.refresh();
   }
 
-  /** The segment's change: its value is one of the two orders. */
-  orderChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'asc' || value === 'desc') this.setOrder(value);
-  }
-
   getBoardList(): void {
     this.board$?.unsubscribe();
     this.board$ = this.novelService.getNovelDetailBoardPosts(this.novel().novel_post_id, { sticky: true }).subscribe({
