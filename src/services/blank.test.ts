@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, isUnset } from './blank';
+import { isBlank, isSet, isUnset } from './blank';
 
-describe('blank and unset values', () => {
-  it.each<[unknown, boolean, boolean]>([
-    [undefined, true, true],
-    [null, true, true],
-    ['', true, true],
-    [false, false, true],
-    [0, false, true],
-    ['0', false, true],
-    [' ', false, false],
-    ['a', false, false],
-    [1, false, false],
-    ['00', false, false],
-    [[], false, false],
-    [{}, false, false],
-  ])('%o: blank %s, unset %s', (value, blank, unset) => {
+describe('blank, unset and set values', () => {
+  it.each<[unknown, boolean, boolean, boolean]>([
+    [undefined, true, true, false],
+    [null, true, true, false],
+    ['', true, true, false],
+    [false, false, true, false],
+    [0, false, true, false],
+    ['0', false, true, true],
+    [' ', false, false, true],
+    ['a', false, false, true],
+    [1, false, false, true],
+    ['00', false, false, true],
+    [[], false, false, true],
+    [{}, false, false, true],
+  ])('%o: blank %s, unset %s, set %s', (value, blank, unset, set) => {
     expect(isBlank(value)).toBe(blank);
     expect(isUnset(value)).toBe(unset);
+    expect(isSet(value)).toBe(set);
   });
 });

@@ -7,3 +7,8 @@ export function isBlank(value: unknown): boolean {
 export function isUnset(value: unknown): boolean {
   return isBlank(value) || value === false || value === 0 || value === '0';
 }
+
+/** A field of a server row that counts as set: present and not null, false, 0 or the empty text ("0" is set). */
+export function isSet(value: unknown): boolean {
+  return !isBlank(value) && value !== false && value !== 0;
+}
