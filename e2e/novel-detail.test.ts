@@ -177,6 +177,11 @@ test('an episode bought with coins and one with mileage: the row changes and the
 
   // The whole-purchase price follows: two more episodes are owned.
   await detail.locator('.fpurchase-note', { hasText: '이미 구매한 4건' }).waitFor();
+
+  // The wallet page shows the balance that is left.
+  await page.goto('about:blank');
+  await page.goto(stack.baseUrl + '/#/tabs-account/wallet/coin');
+  await page.locator('page-wallet .balance', { hasText: `총 ${before.coin - 2}G 보유` }).waitFor();
   await page.close();
 });
 
