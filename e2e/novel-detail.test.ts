@@ -83,7 +83,7 @@ async function slideOpen(page: Page, row: Locator, option: Locator): Promise<voi
     await page.mouse.up();
     await page.waitForTimeout(400);
     if (await option.isVisible()) return;
-    console.log('slide attempt', attempt + 1, 'did not open the row');
+    console.log('slide attempt', attempt + 1, 'did not open the row', await row.textContent());
   }
 }
 

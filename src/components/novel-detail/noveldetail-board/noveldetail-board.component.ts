@@ -49,6 +49,10 @@ export class NoveldetailBoardComponent implements OnInit {
     this.list.start();
   }
 
+  getList(): void {
+    this.list.getList();
+  }
+
   moreList(): void {
     this.list.more();
   }
