@@ -302,8 +302,8 @@ test('the author page from the menu, and the preview modal from a catalogue row 
   await author.waitFor({ state: 'detached' });
 
   // The preview of a catalogue row.
-  await page.locator('ion-tab-button', { hasText: '작품' }).click();
   await detail.locator('ion-back-button').click();
+  await detail.waitFor({ state: 'detached' });
   const novelPage = page.locator('ion-tab:not(.tab-hidden) page-novel').first();
   await novelPage.locator('novelmain-row .row-more').first().click();
   const info = page.locator('ion-modal page-novel-info');
