@@ -280,7 +280,7 @@ describe('the address', () => {
     },
   );
 
-  it.each([['#/tabs-library/library'], ['#/library']])(
+  it.each([['#/tabs-library/library'], ['#/library'], ['#/tabs-library'], ['#/tabs-library/']])(
     'an address of a tab root, %s, selects that tab',
     async (hash) => {
       window.history.replaceState(null, '', hash);

@@ -18,7 +18,7 @@ import { PageDelegate, PageHost } from './page-delegate';
 import { PAGE_ENTRIES, PageEntry } from './page-entries';
 import { PageStack } from './page-stack';
 import { PageView } from './page-view';
-import { ROOT_TABS } from './root-tabs';
+import { ROOT_TABS, tabIndexOfPath } from './root-tabs';
 import type { StackEntry } from './stack-entry';
 
 /** The tab bar of the tab shell, as the navigation layer and `fn` see it. */
@@ -86,6 +86,8 @@ export class PageNavigator implements PageHost {
   private readonly loads = new Map<string, Promise<Type<unknown>>>();
   /** The page the app's address named when the app started; used by the first tab shell. */
   private startTarget: AddressTarget | null;
+  /** The tab an address of a tab path alone ("#/tabs-library") named, else -1. */
+  private startTabIndex: number;
   /** The last change of the root page; a push waits for it, so that it lands on the new root's stack. */
   private rootChange: Promise<unknown> = Promise.resolve();
   /** Tabs whose first pages are still being put on their stacks. */
@@ -99,6 +101,9 @@ export class PageNavigator implements PageHost {
 
   constructor() {
     this.startTarget = parseAddress(window.location.hash, this.entries);
+    this.startTabIndex = this.startTarget
+      ? -1
+      : tabIndexOfPath(window.location.hash.replace(/^#\/*/, '').replace(/\/+$/, ''));
     this.history = new AddressHistory(window, {
       depth: () => this.depthOnShow(),
       addressAt: (level) => this.addressAt(level),
@@ -251,8 +256,10 @@ export class PageNavigator implements PageHost {
     this.selectedTab = -1;
     this.tabStart = null;
     const target = this.startTarget;
+    const startTab = this.startTabIndex;
     this.startTarget = null;
-    if (!target) return requestedIndex;
+    this.startTabIndex = -1;
+    if (!target) return startTab >= 0 && startTab < tabRoots.length ? startTab : requestedIndex;
     const rootIndex = tabRoots.indexOf(target.name);
     const index = target.tabIndex >= 0 ? target.tabIndex : Math.max(rootIndex, 0);
     if (tabRoots[index] !== target.name) this.tabStart = { index, name: target.name, params: target.params };
