@@ -288,7 +288,7 @@ test('the notices, the board post, reviews, short cheers, recommendations and ab
   await page.close();
 });
 
-test('the author page from the menu, and the preview modal from a catalogue row that opens the work', async () => {
+test('the author page from the menu shows the profile, its works and its pen names', async () => {
   const page = await openApp();
   const detail = await openWork(page, '달의 서고');
   await detail.locator('.menu-button').click();
@@ -301,15 +301,17 @@ test('the author page from the menu, and the preview modal from a catalogue row 
   await author.locator('.close-button').click();
   await author.waitFor({ state: 'detached' });
 
-  // The preview of a catalogue row.
-  await detail.locator('ion-back-button').click();
-  await detail.waitFor({ state: 'detached' });
-  const novelPage = page.locator('ion-tab:not(.tab-hidden) page-novel').first();
+  await page.close();
+});
+
+test('the preview modal from a catalogue row closes, then opens the work', async () => {
+  const page = await openApp();
+  const novelPage = await openNovelTab(page);
   await novelPage.locator('novelmain-row .row-more').first().click();
   const info = page.locator('ion-modal page-novel-info');
+  await info.locator('.fact-pages').waitFor();
   const title = (await info.locator('.info-title').textContent())?.trim() ?? '';
   assert.ok(title.length > 0);
-  await info.locator('.fact-pages').waitFor();
   await info.locator('.detail-button').click();
   await info.waitFor({ state: 'detached' });
   const opened = page.locator('ion-tab:not(.tab-hidden) page-novel-detail').last();
