@@ -95,6 +95,8 @@ test("the browser's back walks back through the pages, closing an open modal fir
   await page.goBack();
   await shownPage(page, 'page-novel-detail').waitFor();
   await waitForAddress(page, '#/tabs-home/novel-detail/101');
+  // The tab's root is built beneath the page once the page is shown.
+  await waitForPages(page, 2);
   await page.goBack();
   await shownPage(page, 'page-home').waitFor();
   await waitForAddress(page, '#/tabs-home/home');
@@ -113,6 +115,8 @@ test("the browser's back walks back through the pages, closing an open modal fir
   await page.waitForTimeout(300);
   assert.equal(await shownPage(page, 'page-novel-detail').count(), 1, 'nothing went twice');
   await waitForAddress(page, '#/tabs-home/novel-detail/101');
+  // The tab's root is built beneath the page once the page is shown.
+  await waitForPages(page, 2);
   await page.goBack();
   await shownPage(page, 'page-home').waitFor();
   await waitForPages(page, 1);
@@ -151,6 +155,8 @@ test('a log-in from a deep page comes back on that page, with back leading to th
   const detail = shownPage(page, 'page-novel-detail');
   await detail.waitFor();
   await waitForAddress(page, '#/tabs-home/novel-detail/101');
+  // The tab's root is built beneath the page once the page is shown.
+  await waitForPages(page, 2);
   await page.goBack();
   await shownPage(page, 'page-home').waitFor();
   await waitForAddress(page, '#/tabs-home/home');
