@@ -58,6 +58,14 @@ async function swipeOpen(item: Locator): Promise<void> {
   await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
 }
 
+/** Whether the element is what the screen shows at its own centre (not clipped or covered). */
+async function shownOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+  });
+}
+
 type Paged = { rows: { ID: number }[]; total: number };
 
 test('library: the menus open each list in its layout; a swipe and a bulk delete take rows off the server', async () => {
@@ -129,6 +137,8 @@ test('notes: an unread note opened from the inbox lowers the badge; a reply goes
   const before = Number(await badge.getAttribute('count'));
   assert.ok(before > 0);
   const id = Number(await box.locator('ion-item.unread').first().getAttribute('row-id'));
+  // The red dot is drawn where the reader sees it, not clipped away by the row.
+  assert.ok(await shownOnTop(box.locator(`ion-item[row-id="${id}"] .new-mark`)), 'new mark on screen');
   await box.locator(`ion-item[row-id="${id}"]`).click();
   const detail = page.locator('page-note-detail');
   await detail.locator('.note-message').waitFor();
