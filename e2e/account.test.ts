@@ -423,3 +423,18 @@ test('"인트로 다시 보기" shows the intro again, and "시작하기" brings
   assert.equal(await page.evaluate(() => localStorage.getItem('inklet:hasSeenIntro')), 'true');
   await page.close();
 });
+
+test('a display name of the longest kind stays on its own tab and leaves every tab its width', async () => {
+  member('reader').name = '가나다라마바사아자차';
+  const page = await openAccount('reader');
+  const label = page.locator('#tab-button-tabs-account ion-label');
+  await label.filter({ hasText: '가나다라마바사아자차' }).waitFor();
+  const widths = await page
+    .locator('ion-tab-bar ion-tab-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().width));
+  assert.ok(Math.max(...widths) - Math.min(...widths) < 1, `tab widths ${widths.join(', ')}`);
+  const fits = await label.evaluate(
+    (el) => el.getBoundingClientRect().right <= el.parentElement!.getBoundingClientRect().right,
+  );
+  assert.ok(fits, 'the name is cut at its own tab');
+});
