@@ -68,6 +68,23 @@ async function shownOnTop(target: Locator): Promise<boolean> {
 
 type Paged = { rows: { ID: number }[]; total: number };
 
+test('library signed out: the log-in form with its links, whose buttons stand out from the page', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await openAt(page, 'tabs-home');
+  await page.locator('#tab-button-tabs-library').click();
+  const library = page.locator('page-library');
+  const register = library.locator('loginform ion-button', { hasText: '회원가입' });
+  await register.waitFor();
+  assert.equal(await library.locator('ion-item[menu-id]').count(), 0);
+  const colours = await register.evaluate((button) => ({
+    button: getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+    page: getComputedStyle(button.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!)
+      .backgroundColor,
+  }));
+  assert.notEqual(colours.button, colours.page);
+});
+
 test('library: the menus open each list in its layout; a swipe and a bulk delete take rows off the server', async () => {
   const page = await libraryTab();
   const list = page.locator('page-library');
