@@ -65,6 +65,22 @@ async function press(alert: Locator, button: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The contrast ratio of two computed colours ("rgb(...)"), 1 for equal colours, 21 for black on white. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 function member(username: string) {
   const found = stack.ctx.db.members.find((m) => m.username === username);
   assert.ok(found, username);
@@ -273,6 +289,17 @@ test("a member's page shows the reviews, and the donation and note buttons open 
       works.rows.map((w) => w.title),
     );
   assert.equal(await authorPage.locator('.user-authors').count(), 0, 'one public author account: no list');
+  // The works' labels are readable: their text stands out from their own background.
+  const chips = await authorPage
+    .locator('novellist .chip[label]')
+    .evaluateAll((els) =>
+      els.map((el) => [el.textContent, getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+    );
+  assert.ok(chips.length > 0, 'the works carry labels');
+  for (const [text, colour, background] of chips) {
+    const ratio = contrast(colour!, background!);
+    assert.ok(ratio >= 1.5, `label ${text}: contrast ${ratio.toFixed(2)}`);
+  }
   await author.close();
 });
 
