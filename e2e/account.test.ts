@@ -465,3 +465,21 @@ test('a display name of the longest kind stays on its own tab and leaves every t
   );
   assert.ok(fits, 'the name is cut at its own tab');
 });
+
+test('the controls of the account tab offer a tap area of at least 44 by 44 px', async () => {
+  const page = await openAccount('reader');
+  const account = accountPage(page);
+  await account.locator('.push-link').first().waitFor();
+  const sizes = await page
+    .locator('page-account .push-link, page-account ion-item[button], hotlink button')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden'))
+        .map((el) => [el.className, el.getBoundingClientRect().width, el.getBoundingClientRect().height] as const),
+    );
+  assert.ok(
+    sizes.some(([name]) => String(name).includes('hotlink-rotate')),
+    'the hot-link bar is measured',
+  );
+  for (const [name, width, height] of sizes) assert.ok(width >= 44 && height >= 44, `${name}: ${width}×${height}`);
+});
