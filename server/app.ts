@@ -8,6 +8,7 @@ import { createDb } from './db.ts';
 import { HttpError } from './http.ts';
 import { routeModules } from './routes/index.ts';
 import type { Mail } from './seed/account.ts';
+import { registerSitePages } from './site-pages.ts';
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
@@ -53,6 +54,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       return { ok: true };
     });
   }
+
+  registerSitePages(app);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {

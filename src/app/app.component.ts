@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, ViewEncapsulation, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device';
@@ -17,6 +17,7 @@ import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from './app-version';
 import { PAGE_STACK } from './nav/page-stack.directive';
+import { SystemBack } from './nav/system-back';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
@@ -51,7 +52,9 @@ export class AppRootComponent {
   private readonly cache = inject(ResponseCache);
   private readonly storage = inject(KeyValueStorage);
   private readonly urlScheme = inject(UrlSchemeHook);
+  private readonly systemBack = inject(SystemBack);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The root page of the root stack. */
@@ -70,7 +73,8 @@ export class AppRootComponent {
 
   /** Makes the URL-scheme callback the live handler and replays a link that came before it. */
   handleOpenUrlInit(): void {
-    this.urlScheme.install((link) => this.handleOpenUrlIfPossible(link));
+    // The shell calls back outside Angular's zone; inside it, what the link opens updates the screen.
+    this.urlScheme.install((link) => this.zone.run(() => this.handleOpenUrlIfPossible(link)));
     const early = this.urlScheme.takeEarlyLink();
     if (early.startsWith(APP_SCHEME)) this.handleOpenUrlIfPossible(early);
   }
@@ -109,6 +113,7 @@ export class AppRootComponent {
     void this.ws.init();
     this.pushService.init();
     this.handleOpenUrlInit();
+    this.systemBack.listen();
   }
 
   private settleOs(): void {
@@ -137,9 +142,12 @@ export class AppRootComponent {
       .catch(() => console.log('앱 버전 없음'));
   }
 
+  /** Offline at start, expired entries stay; inside the shell the state is known only once the plugin has answered. */
   private clearExpiredCache(): void {
-    if (!this.network.isOnline()) return;
-    this.cache.clearExpired().catch((err) => console.error('캐시 정리 오류', err));
+    this.network
+      .whenKnown()
+      .then((online) => (online ? this.cache.clearExpired() : undefined))
+      .catch((err) => console.error('캐시 정리 오류', err));
   }
 
   /** The intro while its flag is absent or false, else the tab shell (also when the flag cannot be read). */

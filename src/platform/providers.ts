@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser, NativeAppBrowser, WindowAppBrowser } from './app-browser';
 import { AppInfo, BrowserAppInfo, NativeAppInfo } from './app-info';
+import { BrowserBackButton, NativeBackButton, SystemBackButton } from './back-button';
 import { BrowserDevicePlatform, DevicePlatform, NativeDevicePlatform } from './device';
 import { isNativeShell } from './native-shell';
 import { NetworkStatus, BrowserNetworkStatus, NativeNetworkStatus } from './network';
@@ -28,5 +29,6 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: PushPlugin, useFactory: () => (native ? new NativePushPlugin() : new NoPushPlugin()) },
     { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
     { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
+    { provide: SystemBackButton, useFactory: () => (native ? new NativeBackButton() : new BrowserBackButton()) },
   ]);
 }

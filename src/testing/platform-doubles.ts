@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser } from '../platform/app-browser';
 import { AppInfo } from '../platform/app-info';
+import { SystemBackButton } from '../platform/back-button';
 import { DeviceOs, DevicePlatform } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { PhotoPickCancelled, PhotoPicker } from '../platform/photo-picker';
@@ -199,6 +200,27 @@ export class FakePhotoPicker extends PhotoPicker {
   }
 }
 
+/** A back button that the test presses; `left` counts how often the app left for the home screen. */
+export class FakeBackButton extends SystemBackButton {
+  left = 0;
+  private handler: (() => void) | null = null;
+  listen(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+  async leaveApp(): Promise<void> {
+    this.left++;
+  }
+  press(): void {
+    this.handler?.();
+  }
+  get listening(): boolean {
+    return this.handler !== null;
+  }
+}
+
 export interface TestPlatform {
   storage: MemoryStorage;
   secure: MemorySecureStore;
@@ -212,6 +234,7 @@ export interface TestPlatform {
   push: FakePushPlugin;
   urlScheme: FakeUrlSchemeHook;
   photoPicker: FakePhotoPicker;
+  backButton: FakeBackButton;
 }
 
 /** Providers of in-memory doubles for every facility, and the doubles themselves. */
@@ -229,6 +252,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     push: new FakePushPlugin(),
     urlScheme: new FakeUrlSchemeHook(),
     photoPicker: new FakePhotoPicker(),
+    backButton: new FakeBackButton(),
   };
   return {
     platform,
@@ -245,6 +269,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: PushPlugin, useValue: platform.push },
       { provide: UrlSchemeHook, useValue: platform.urlScheme },
       { provide: PhotoPicker, useValue: platform.photoPicker },
+      { provide: SystemBackButton, useValue: platform.backButton },
     ]),
   };
 }

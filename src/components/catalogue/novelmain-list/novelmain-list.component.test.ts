@@ -12,7 +12,7 @@ import { VarsProvider } from '../../../services/vars.provider';
 import { until } from '../../../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../../../testing/platform-doubles';
 import { InfiniteScrollControl } from '../../lists/list-pattern/paged-list-state';
-import { NovelSearcherComponent } from '../novel-filter/novel-searcher.component';
+import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
 import { NovelmainListComponent } from './novelmain-list.component';
 
 const API = 'https://inklet.test/api/app';
@@ -268,7 +268,7 @@ describe('NovelmainListComponent', () => {
       expect(panels).toEqual(['hovermenu.fullwidth', 'hovermenu.fullwidth']);
       expect(slot().querySelector('.stale')).toBeNull();
       expect(slot().children[0].querySelector('novel-filter')).not.toBeNull();
-      expect(slot().children[1].querySelector('novel-searcher')).not.toBeNull();
+      expect(slot().children[1].querySelector('list-searcher')).not.toBeNull();
     });
 
     it('"all" shows the serial or single block as the kind is chosen, before anything is applied', async () => {
@@ -404,8 +404,8 @@ describe('NovelmainListComponent', () => {
 
     it('focuses the search field 350 ms after its panel opens and takes the focus 350 ms after it closes', async () => {
       await ready();
-      const focus = vi.spyOn(NovelSearcherComponent.prototype, 'focusInput').mockImplementation(() => undefined);
-      const blur = vi.spyOn(NovelSearcherComponent.prototype, 'blurInput').mockImplementation(() => undefined);
+      const focus = vi.spyOn(ListSearcherComponent.prototype, 'focusInput').mockImplementation(() => undefined);
+      const blur = vi.spyOn(ListSearcherComponent.prototype, 'blurInput').mockImplementation(() => undefined);
       vi.useFakeTimers();
       list().toggleSearcher(true);
       list().toggleFilter(true);
@@ -451,6 +451,29 @@ describe('NovelmainListComponent', () => {
       tap('.filter-reset');
       http.expectOne(novelsUrl({ genre: 'fantasy' }));
       expect(current()).toBe('판타지');
+    });
+
+    it('a genre whose first page fails shows no works of the genre before, and the menu stays in the flow', async () => {
+      await render('genre');
+      http.expectOne(novelsUrl({ genre: 'fantasy' })).flush(page([1, 2]));
+      answerStrips();
+      (el().querySelectorAll('#novel-genre-menu .genre-button')[1] as HTMLElement).click();
+      fixture.detectChanges();
+      http.expectOne(novelsUrl({ genre: 'sf' })).flush('x', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      answerStrips();
+      expect(el().querySelectorAll('novelmain-row').length).toBe(0);
+      const retry = el().querySelector('notfound')!;
+      expect(retry.textContent).toContain('데이터를 가져올 수 없습니다.');
+      expect(retry.classList.contains('fill')).toBe(true);
+      (el().querySelectorAll('#novel-genre-menu .genre-button')[2] as HTMLElement).click();
+      fixture.detectChanges();
+      const asked = http.match((r) => r.url.includes('/novels/'));
+      expect(asked.length).toBe(1);
+      asked[0].flush(page([3]));
+      await settle();
+      answerStrips();
+      expect(el().querySelectorAll('novelmain-row').length).toBe(1);
     });
 
     it('"전체" in the panel leaves no genre marked and the heading without a name', async () => {
@@ -642,7 +665,7 @@ describe('NovelmainListComponent', () => {
       await render('all');
       http.expectOne(novelsUrl()).flush('x', { status: 500, statusText: 'Server Error' });
       answerStrips();
-      expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+      expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
       (el().querySelector('.retry-button') as HTMLElement).click();
       fixture.detectChanges();
       expect(el().querySelector('.list-spinner')).not.toBeNull();
