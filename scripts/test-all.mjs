@@ -65,7 +65,8 @@ const steps = [
   [
     'server tests',
     async () => {
-      const files = testFiles('server');
+      // The project's own lint rules are checked here too, by the same runner.
+      const files = [...testFiles('server'), ...testFiles('scripts')];
       if (!files.length) return { passed: 0, failed: 0 };
       return nodeTestCounts(await run('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]));
     },

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
@@ -10,14 +9,14 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { KeyValueStorage } from '../platform/storage';
 import { UrlSchemeHook } from '../platform/url-scheme-hook';
-import { HAS_SEEN_INTRO_KEY } from '../pages/intro/intro-flag';
+import { HAS_SEEN_INTRO_KEY } from './intro-flag';
 import { APP_SCHEME, appCodeOfLink } from '../services/app-code';
 import { FunctionsProvider } from '../services/functions.provider';
 import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from './app-version';
-import { PageStackDirective } from './nav/page-stack.directive';
+import { PAGE_STACK } from './nav/page-stack.directive';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
@@ -29,7 +28,7 @@ const SPINNER_DELAY_MS = 1000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, PageStackDirective],
+  imports: [IonApp, PAGE_STACK],
   template: `
     <ion-app>
       <ion-nav appPageStack="root" [class.app-stack-hidden]="!vars.appDataReady" />

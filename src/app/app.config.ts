@@ -2,12 +2,15 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
+import { PAGE_ENTRIES } from './nav/page-entries';
+import { PAGE_REGISTRY } from './page-registry';
 import { tokenInterceptor } from '../services/token.interceptor';
 
 /**
  * The app's module: the page framework's look and behaviour, the request
  * clients and the platform facilities. The services are app-wide singletons
- * (`providedIn: 'root'`); pages come from the page registry.
+ * (`providedIn: 'root'`); pages come from the page registry, which is handed
+ * to the navigation layer here.
  */
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideHttpClient(withInterceptors([tokenInterceptor])),
     providePlatform(),
+    { provide: PAGE_ENTRIES, useValue: PAGE_REGISTRY },
   ],
 };

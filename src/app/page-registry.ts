@@ -1,16 +1,9 @@
-import { InjectionToken, Type } from '@angular/core';
-
-/** One page of the app: the name every navigation call uses, its address segment and its lazily loaded class. */
-export interface PageEntry {
-  name: string;
-  /** The page's part of the address; a part that begins with ":" is a parameter of that key. */
-  segment: string;
-  load: () => Promise<Type<unknown>>;
-}
+import type { PageEntry } from './nav/page-entries';
 
 /**
- * The page registry: the only place that names page classes. Each page is its
- * own chunk, loaded the first time the page is opened.
+ * The page registry: the only module that imports pages (lint holds it so).
+ * Each page is its own chunk, loaded the first time the page is opened; the
+ * app's configuration hands the list to the navigation layer.
  */
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'AboutPage', segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
@@ -193,9 +186,3 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/novel-detail-post/novel-detail-post.page').then((m) => m.NovelDetailPostPage),
   },
 ];
-
-/** The pages the navigation layer knows; tests provide pages of their own. */
-export const PAGE_ENTRIES = new InjectionToken<readonly PageEntry[]>('PAGE_ENTRIES', {
-  providedIn: 'root',
-  factory: () => PAGE_REGISTRY,
-});

@@ -247,10 +247,32 @@ describe('navigation shortcuts', () => {
     expect(push.mock.calls[2][1]?.['novel']).toBe(novel);
   });
 
-  it('a failed push reports nothing to the caller', async () => {
+  it('a failed push reaches the caller, after a console line', async () => {
     push.mockRejectedValue(new Error('no such page'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(fn.navPage('NoSuchPage')).resolves.toBeUndefined();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(fn.navPage('NoSuchPage')).rejects.toThrow('no such page');
+    await expect(fn.openNovel(3)).rejects.toThrow('no such page');
+    expect(error.mock.calls.map((call) => call[0])).toEqual(['페이지 이동 오류', '페이지 이동 오류']);
+  });
+
+  it('the shortcuts that yield nothing leave no failure unhandled', async () => {
+    push.mockRejectedValue(new Error('offline'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    process.on('unhandledRejection', unhandled);
+    try {
+      fn.openReview(3);
+      fn.openReviewerCuration(4);
+      fn.navPageViaCode('novel-5');
+      fn.navPageViaCode('appPage-tips4app');
+      await settle(10);
+    } finally {
+      window.removeEventListener('unhandledrejection', unhandled);
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(error.mock.calls.map((call) => call[0])).toEqual(Array(4).fill('페이지 이동 오류'));
   });
 
   it.each([

@@ -7,7 +7,8 @@ import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular'
 import { IonicSafeString } from '@ionic/core/components';
 import type { NavOptions } from '@ionic/core';
 import { PageModalOptions, PageNavigator, RootTabs } from '../app/nav/page-navigator';
-import { PageStack } from '../app/nav/page-stack';
+import { NavStack } from '../app/nav/page-stack';
+import { StackEntry } from '../app/nav/stack-entry';
 import { AppBrowser } from '../platform/app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { StatusBarControl } from '../platform/status-bar';
@@ -54,6 +55,11 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/** For a push that nobody waits for: its failure has been written to the console already. */
+function ignore(): void {
+  // nothing more to do
+}
+
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -87,11 +93,12 @@ export class FunctionsProvider {
 
   // Navigation.
 
-  getActiveNav(): PageStack | null {
+  /** The active stack: that of the selected tab while the tab shell stands, else the root stack. */
+  getActiveNav(): NavStack | null {
     return this.navigator.getActiveStack();
   }
 
-  getRootNav(): PageStack | null {
+  getRootNav(): NavStack | null {
     return this.navigator.getRootStack();
   }
 
@@ -99,13 +106,47 @@ export class FunctionsProvider {
     return this.navigator.getRootTabs();
   }
 
-  /** Pushes the page onto the active stack; resolves when the transition has finished. */
+  /**
+   * Pushes the page onto the active stack; resolves when the transition has
+   * finished and the stack lists the page on top. Fails (after a console line)
+   * when the page could not be opened, leaving the stack as it was.
+   */
   async navPage(name: string, params: PageParamsRecord = {}, options: NavOptions = {}): Promise<void> {
     try {
       await this.navigator.push(name, params ?? {}, options ?? {});
     } catch (err) {
       console.error('페이지 이동 오류', name, err);
+      throw err;
     }
+  }
+
+  /**
+   * Hands the place over to another page: pushes it without animation and,
+   * once it stands, removes the entry just below it when that entry's page is
+   * `replaces`. A failed push removes nothing and fails.
+   */
+  async handOver(name: string, params: PageParamsRecord, replaces: string): Promise<void> {
+    try {
+      await this.navigator.handOver(name, params ?? {}, replaces);
+    } catch (err) {
+      console.error('페이지 이동 오류', name, err);
+      throw err;
+    }
+  }
+
+  /** The entry just under the active page of the active stack, null when there is none. */
+  getPrevPage<T extends object = object>(): StackEntry<T> | null {
+    return this.navigator.getPreviousEntry<T>();
+  }
+
+  /** Pops the active page with the normal back transition; nothing when it is its stack's root. */
+  popPage(): Promise<void> {
+    return this.navigator.pop();
+  }
+
+  /** Removes the entry from the active stack without a transition. */
+  removePage(entry: StackEntry): Promise<void> {
+    return this.navigator.remove(entry);
   }
 
   /** Makes the page the root of the root stack. */
@@ -190,11 +231,11 @@ export class FunctionsProvider {
   }
 
   openReview(reviewId: number): void {
-    void this.navPage('ReviewDetailPage', { id: reviewId });
+    this.navPage('ReviewDetailPage', { id: reviewId }).catch(ignore);
   }
 
   openReviewerCuration(curationId: number): void {
-    void this.navPage('ReviewerCurationDetailPage', { id: curationId });
+    this.navPage('ReviewerCurationDetailPage', { id: curationId }).catch(ignore);
   }
 
   /** Opens the page of an app code; a code whose key is unknown or whose value is not what it needs opens nothing. */
@@ -203,8 +244,8 @@ export class FunctionsProvider {
     console.log('Nav via code', key, value);
     const target = appCodeTarget(code);
     if (!target) return;
-    if (target.kind === 'page') void this.navPage(target.name, target.params);
-    else if (target.kind === 'novel') void this.openNovel(target.id);
+    if (target.kind === 'page') this.navPage(target.name, target.params).catch(ignore);
+    else if (target.kind === 'novel') this.openNovel(target.id).catch(ignore);
     else if (target.kind === 'review') this.openReview(target.id);
     else void this.presentLoginModal();
   }

@@ -99,13 +99,13 @@ export class PushService {
   private route(data: PushData): void {
     switch (data['category']) {
       case 'note':
-        void this.fn.navPage('NoteDetailPage', { io: 'inbox', id: this.id(data, 'ID') });
+        this.fn.navPage('NoteDetailPage', { io: 'inbox', id: this.id(data, 'ID') }).catch(() => undefined);
         break;
       case 'notification-novel':
-        void this.fn.openNovelPost(this.id(data, 'novel_post_id'), this.id(data, 'np_id'));
+        this.fn.openNovelPost(this.id(data, 'novel_post_id'), this.id(data, 'np_id')).catch(() => undefined);
         break;
       case 'notification-novel-board':
-        void this.fn.openNovelBoardPost(this.id(data, 'novel_post_id'), this.id(data, 'post_id'));
+        this.fn.openNovelBoardPost(this.id(data, 'novel_post_id'), this.id(data, 'post_id')).catch(() => undefined);
         break;
       case 'notification-review':
         this.fn.openReview(this.id(data, 'post_id'));

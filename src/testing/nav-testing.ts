@@ -1,12 +1,12 @@
 import { Component, EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '../app/nav/page-navigator';
 import { PageParams, PageRef } from '../app/nav/page-params';
-import { PAGE_ENTRIES, PAGE_REGISTRY, PageEntry } from '../app/page-registry';
-import { PageStackDirective } from '../app/nav/page-stack.directive';
+import { PAGE_ENTRIES, PageEntry } from '../app/nav/page-entries';
+import { PAGE_REGISTRY } from '../app/page-registry';
+import { PAGE_STACK } from '../app/nav/page-stack.directive';
 
 /** Every hook call of the test pages, as "<page name> <hook>". */
 export const hookLog: string[] = [];
@@ -58,7 +58,7 @@ export function provideTestNavigation(entries: PageEntry[] = testPageEntries()):
 
 @Component({
   selector: 'test-root',
-  imports: [IonApp, IonNav, PageStackDirective],
+  imports: [IonApp, PAGE_STACK],
   template: `<ion-app><ion-nav appPageStack="root" /></ion-app>`,
 })
 export class TestRootComponent {}

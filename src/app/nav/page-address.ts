@@ -1,4 +1,4 @@
-import { PageEntry } from '../page-registry';
+import type { PageEntry } from './page-entries';
 import { tabIndexOfPath } from './root-tabs';
 
 /** A page named by an address: the tab it opens in (-1 when the address names none), its name and parameters. */

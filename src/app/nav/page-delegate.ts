@@ -17,6 +17,7 @@ export interface PageHost {
   loadPage(name: string): Promise<Type<unknown>>;
   viewCreated(view: PageView): void;
   viewRemoved(view: PageView): void;
+  viewParamsChanged(view: PageView): void;
 }
 
 type PageProps = Record<string, unknown>;
@@ -44,7 +45,7 @@ export class PageDelegate implements FrameworkDelegate {
       const params = { ...(props ?? {}) };
       // A modal's delegate builds the page straight into the modal element.
       const modal = this.stack ? null : (container as HTMLIonModalElement);
-      const view = new PageView(String(name), params, this.stack, modal);
+      const view = new PageView(String(name), params, this.stack, modal, (v) => this.host.viewParamsChanged(v));
       const elementInjector = Injector.create({
         providers: [
           { provide: PageParams, useValue: new PageParams(params) },

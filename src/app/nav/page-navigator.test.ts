@@ -1,5 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Animation } from '@ionic/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -124,7 +125,7 @@ describe('page hooks', () => {
     ]);
     expect(hookLog.filter((line) => line.startsWith('Home'))).toEqual(['HomePage willLeave', 'HomePage didLeave']);
     hookLog.length = 0;
-    await navigator.getActiveStack()!.nav.pop();
+    await navigator.getActiveStack()!.pop();
     await until(() => hookLog.includes('HomePage didEnter'));
     expect(hookLog).toContain('NoteDetailPage didLeave');
     expect(hookLog.filter((line) => line.startsWith('HomePage'))).toEqual(['HomePage willEnter', 'HomePage didEnter']);
@@ -271,6 +272,236 @@ describe('the address', () => {
       configure();
       await startTabs();
       expect(window.location.hash).toBe('#/tabs-home/home');
+    },
+  );
+});
+
+/** What a page reads of the page under it: the logging test page's parameters. */
+interface ParamsHolder {
+  readonly params: PageParams;
+}
+
+function stackNames(navigator: PageNavigator): string[] {
+  return navigator.getActiveStack()!.views.map((view) => view.name);
+}
+
+/** A transition that the user starts by a swipe and lets go: it ends where it began. */
+function letGoAnimation(): Animation {
+  const finished: ((step: number) => void)[] = [];
+  const animation = {
+    onFinish: (callback: (step: number) => void) => {
+      finished.push(callback);
+      return animation;
+    },
+    progressStart: () => animation,
+    progressStep: () => animation,
+    progressEnd: (playTo: number) => {
+      for (const callback of finished.splice(0)) callback(playTo);
+      return animation;
+    },
+    easing: () => animation,
+    destroy: () => undefined,
+  };
+  return animation as unknown as Animation;
+}
+
+describe('stack operations', () => {
+  let fn: FunctionsProvider;
+  let failingLoad: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    failingLoad = vi.fn(async () => {
+      throw new Error('chunk could not load');
+    });
+    const entries = testPageEntries(['TabsPage'], { NovelDetailPostPage: InputTestPage } as never);
+    entries.push({ name: 'OfflinePage', segment: 'offline', load: failingLoad as never });
+    TestBed.configureTestingModule({ providers: [provideTestPlatform().providers, provideTestNavigation(entries)] });
+    fn = TestBed.inject(FunctionsProvider);
+  });
+
+  it('a push resolves with the new page on top of the record, and the entry below reads as typed', async () => {
+    const navigator = await startTabs();
+    await fn.openNovel(7);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+    await fn.openNovelPost(7, 70);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']);
+    expect(fn.getPrevPageName()).toBe('NovelDetailPostPage');
+    const below = fn.getPrevPage<ParamsHolder>();
+    expect(below?.name).toBe('NovelDetailPage');
+    expect(below?.params).toEqual({ id: 7, page: null, title: null });
+    expect(below?.page.params.get('id')).toBe(7);
+    expect(below?.page).toBeInstanceOf(LoggingTestPage);
+  });
+
+  it('the entry below is null on a stack of one page', async () => {
+    await startTabs();
+    expect(fn.getPrevPage()).toBeNull();
+  });
+
+  it('removes the entry below without a transition or hooks, and the pop afterwards lands beneath it', async () => {
+    const navigator = await startTabs();
+    await fn.openNovel(7);
+    await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+    await settle();
+    hookLog.length = 0;
+    await fn.removePage(fn.getPrevPage()!);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NoteDetailPage']);
+    await settle();
+    expect(hookLog).toEqual([]);
+    expect(window.location.hash).toBe('#/tabs-home/note-detail/inbox/3');
+    await fn.popPage();
+    expect(stackNames(navigator)).toEqual(['HomePage']);
+    expect(hookLog).toEqual([
+      'NoteDetailPage willLeave',
+      'HomePage willEnter',
+      'HomePage didEnter',
+      'NoteDetailPage didLeave',
+    ]);
+    expect(window.location.hash).toBe('#/tabs-home/home');
+  });
+
+  it('pop and remove leave a stack of one page as it is', async () => {
+    const navigator = await startTabs();
+    const home = navigator.getActiveStack()!.top()!.entry;
+    await fn.popPage();
+    await fn.removePage(home);
+    await settle();
+    expect(stackNames(navigator)).toEqual(['HomePage']);
+    await fn.openNovel(7);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+  });
+
+  it('a push that fails leaves the stack as it was, reaches the caller, and the stack takes the next push', async () => {
+    const navigator = await startTabs();
+    await fn.openNovel(7);
+    await settle();
+    hookLog.length = 0;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(fn.navPage('OfflinePage')).rejects.toThrow('chunk could not load');
+    await expect(fn.handOver('OfflinePage', {}, 'NovelDetailPage')).rejects.toThrow('chunk could not load');
+    error.mockRestore();
+    await settle();
+    expect(failingLoad).toHaveBeenCalledTimes(2);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+    expect(hookLog).toEqual([]);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7');
+    await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NoteDetailPage']);
+  });
+
+  it.each([
+    ['replaces the matching entry below', 'NovelDetailPage', ['HomePage', 'NovelDetailPostPage']],
+    ['keeps an entry below of another kind', 'NovelPage', ['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']],
+  ])('a hand-over %s', async (_case, replaces, names) => {
+    const navigator = await startTabs();
+    await fn.openNovel(7);
+    await settle();
+    hookLog.length = 0;
+    await fn.handOver('NovelDetailPostPage', { novel_post_id: 7, np_id: 70 }, replaces);
+    expect(stackNames(navigator)).toEqual(names);
+    await settle();
+    expect(hookLog.filter((line) => line.startsWith('NovelDetailPage '))).toEqual([
+      'NovelDetailPage willLeave',
+      'NovelDetailPage didLeave',
+    ]);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7/post/70');
+  });
+
+  it('a hand-over on the root of a stack pushes and removes nothing', async () => {
+    const navigator = await startTabs();
+    await fn.handOver('NovelDetailPostPage', { novel_post_id: 7, np_id: 70 }, 'NovelDetailPage');
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPostPage']);
+  });
+
+  it('a page that updates its address parameters moves the address while it is on top, and when it is shown again', async () => {
+    const navigator = await startTabs();
+    await fn.openNovelPost(12, 34);
+    await settle();
+    const episode = navigator.getActiveStack()!.top()!;
+    episode.updateParams({ novel_post_id: 12, np_id: 35 });
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/12/post/35');
+    await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+    expect(fn.getPrevPage()?.params).toEqual({ novel_post_id: 12, np_id: 35 });
+    await fn.popPage();
+    await selectTab(navigator, 4, 'AccountPage didEnter');
+    episode.updateParams({ novel_post_id: 12, np_id: 36 });
+    expect(window.location.hash).toBe('#/tabs-account/account');
+    await selectTab(navigator, 0, 'NovelDetailPostPage didEnter');
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/12/post/36');
+    expect(InputTestPage.built[0].given).toEqual({ novel_post_id: 12, np_id: 34, bmk_id: null, novel: null });
+  });
+
+  it('a swipe back that is let go settles its "will" hooks: the next back fires every hook again', async () => {
+    const navigator = await startTabs();
+    await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+    await until(() => hookLog.includes('NoteDetailPage didEnter'));
+    await settle();
+    hookLog.length = 0;
+    const nav = navigator.getActiveStack()!.top()!.element!.closest('ion-nav')!;
+    const completed = await nav.pop({
+      direction: 'back',
+      progressAnimation: true,
+      animated: true,
+      animationBuilder: () => letGoAnimation(),
+    });
+    await settle();
+    expect(completed).toBe(false);
+    expect(hookLog).toEqual(['NoteDetailPage willLeave', 'HomePage willEnter']);
+    expect(stackNames(navigator)).toEqual(['HomePage', 'NoteDetailPage']);
+    expect(navigator.getActiveStack()!.top()!.shown).toBe(true);
+    expect(window.location.hash).toBe('#/tabs-home/note-detail/inbox/3');
+    hookLog.length = 0;
+    await fn.popPage();
+    expect(hookLog).toEqual([
+      'NoteDetailPage willLeave',
+      'HomePage willEnter',
+      'HomePage didEnter',
+      'NoteDetailPage didLeave',
+    ]);
+  });
+
+  it.each([['ionViewWillLeave'], ['ionViewDidLeave'], ['ionViewWillEnter'], ['ionViewDidEnter']])(
+    "a page event %s that bubbles up from an element inside the page is not the page's",
+    async (name) => {
+      const navigator = await startTabs();
+      await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+      await settle();
+      const stack = navigator.getActiveStack()!;
+      const below = stack.views[0];
+      const top = stack.top()!;
+      hookLog.length = 0;
+      for (const view of [below, top]) {
+        view.element!.querySelector('.test-page')!.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+      }
+      await settle();
+      expect(hookLog).toEqual([]);
+      expect([below.shown, top.shown]).toEqual([false, true]);
+    },
+  );
+
+  it('a stack change announced by an element inside the stack does not make the stack read its record', async () => {
+    const navigator = await startTabs();
+    await fn.navPage('NoteDetailPage', { io: 'inbox', id: 3 });
+    await settle();
+    const stack = navigator.getActiveStack()!;
+    const read = vi.spyOn(stack, 'readElements');
+    stack.top()!.element!.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([['ionModalWillDismiss'], ['ionModalDidDismiss']])(
+    'a modal event %s from an element inside the modal leaves the modal page shown',
+    async (name) => {
+      const navigator = await startTabs();
+      const modal = await navigator.presentModal('LoginPage');
+      await settle();
+      hookLog.length = 0;
+      modal.querySelector('.test-page')!.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+      await settle();
+      expect(hookLog).toEqual([]);
+      await modal.dismiss();
+      expect(hookLog).toEqual(['LoginPage willLeave', 'LoginPage didLeave']);
     },
   );
 });

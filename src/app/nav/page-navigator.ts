@@ -5,10 +5,11 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { Observable, Subject } from 'rxjs';
 import { AddressTarget, fillSegment, parseAddress } from './page-address';
 import { PageDelegate, PageHost } from './page-delegate';
-import { PAGE_ENTRIES, PageEntry } from '../page-registry';
+import { PAGE_ENTRIES, PageEntry } from './page-entries';
 import { PageStack } from './page-stack';
 import { PageView } from './page-view';
 import { ROOT_TABS } from './root-tabs';
+import type { StackEntry } from './stack-entry';
 
 /** The tab bar of the tab shell, as the navigation layer and `fn` see it. */
 export interface RootTabs {
@@ -70,8 +71,15 @@ export class PageNavigator implements PageHost {
   registerStack(id: 'root' | number, nav: HTMLIonNavElement, owner: PageView | null, injector: Injector): PageStack {
     const stack = new PageStack(id, nav, owner);
     nav.delegate = new PageDelegate(this, stack, injector, this.environmentInjector, this.appRef, this.zone);
+    // Reads of the record run one after another, so the last one shows the stack's latest state.
+    let reading: Promise<void> = Promise.resolve();
+    stack.sync = () => {
+      const read = reading.then(() => this.stackChanged(stack));
+      reading = read.catch((err) => console.error('페이지 스택 읽기 오류', err));
+      return read;
+    };
     const changed = (event: Event) => {
-      if (event.target === nav) void this.stackChanged(stack);
+      if (event.target === nav) void stack.sync().catch(() => undefined);
     };
     nav.addEventListener('ionNavDidChange', changed);
     stack.onUnregister = () => nav.removeEventListener('ionNavDidChange', changed);
@@ -102,11 +110,47 @@ export class PageNavigator implements PageHost {
 
   // Opening pages.
 
+  /**
+   * Pushes the page onto the active stack. Resolves once the stack's record
+   * lists the new page on top; fails, leaving the stack as it was, when the
+   * page cannot be built (a page chunk that cannot load offline).
+   */
   async push(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
+    await this.pushOnActive(name, params, options);
+  }
+
+  /**
+   * Pushes the page without animation and then removes the entry just below
+   * it when that entry is a `replaces` page: one page gives way to another.
+   * A failed push removes nothing.
+   */
+  async handOver(name: string, params: Record<string, unknown>, replaces: string): Promise<void> {
+    const stack = await this.pushOnActive(name, params, { animated: false });
+    const below = stack.previous();
+    if (below?.name === replaces) await stack.remove(below);
+  }
+
+  private async pushOnActive(name: string, params: Record<string, unknown>, options: NavOptions): Promise<PageStack> {
     await this.rootChange;
     const stack = this.getActiveStack();
     if (!stack) throw new Error('no navigation stack');
     await stack.push(name, params, options);
+    return stack;
+  }
+
+  /** The entry just under the active page of the active stack. */
+  getPreviousEntry<T extends object = object>(): StackEntry<T> | null {
+    return this.getActiveStack()?.previous<T>() ?? null;
+  }
+
+  /** Pops the active page of the active stack with the normal back transition. */
+  async pop(): Promise<void> {
+    await this.getActiveStack()?.pop();
+  }
+
+  /** Removes the entry from the active stack without a transition. */
+  async remove(entry: StackEntry): Promise<void> {
+    await this.getActiveStack()?.remove(entry);
   }
 
   async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
@@ -205,6 +249,10 @@ export class PageNavigator implements PageHost {
     this.viewsByElement.set(element, view);
     if (view.modal) this.bindModalEvents(view, view.modal);
     else for (const name of IONIC_PAGE_EVENTS) element.addEventListener(name, (e) => this.pageEvent(view, name, e));
+  }
+
+  viewParamsChanged(view: PageView): void {
+    if (view.stack) this.updateAddress();
   }
 
   viewRemoved(view: PageView): void {

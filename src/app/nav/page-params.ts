@@ -17,4 +17,10 @@ export abstract class PageRef {
   abstract readonly isModal: boolean;
   /** Closes the page's modal, handing the result to the opener; nothing for a page on a stack. */
   abstract dismiss(result?: unknown, role?: string): Promise<boolean>;
+  /**
+   * Replaces the parameters of the page's address (the app's address follows
+   * while the page is on top), for a page that swaps its record in place.
+   * `PageParams` keeps the record the page was opened with.
+   */
+  abstract updateParams(params: Record<string, unknown>): void;
 }

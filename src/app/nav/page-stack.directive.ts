@@ -1,4 +1,5 @@
 import { Directive, ElementRef, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PageNavigator } from './page-navigator';
 import { PageRef } from './page-params';
 import { PageStack } from './page-stack';
@@ -34,3 +35,9 @@ export class PageStackDirective implements OnInit, OnDestroy {
     this.stack = null;
   }
 }
+
+/**
+ * What a component imports to host a stack: `<ion-nav appPageStack="root">`,
+ * or the index of a tab. Nothing outside the navigation layer uses `ion-nav` otherwise.
+ */
+export const PAGE_STACK = [IonNav, PageStackDirective] as const;

@@ -2,22 +2,56 @@ import { ComponentRef } from '@angular/core';
 import { PageLifecycle } from './page-lifecycle';
 import { PageRef } from './page-params';
 import type { PageStack } from './page-stack';
+import type { StackEntry } from './stack-entry';
 
 type ViewState = 'hidden' | 'entering' | 'shown' | 'leaving';
 type Hook = keyof PageLifecycle;
+
+/** A page as other pages see it on the stack: read through, so that it follows the page's own changes. */
+class ViewEntry implements StackEntry {
+  constructor(private readonly view: PageView) {}
+
+  get name(): string {
+    return this.view.name;
+  }
+
+  get page(): object {
+    return this.view.instance ?? {};
+  }
+
+  get params(): Readonly<Record<string, unknown>> {
+    return this.view.params;
+  }
+}
 
 /** One built page: where it stands (a stack or a modal) and how far it is shown. */
 export class PageView extends PageRef {
   private state: ViewState = 'hidden';
   private component: ComponentRef<unknown> | null = null;
+  private addressParams: Readonly<Record<string, unknown>>;
+  /** The page as other pages see it on its stack. */
+  readonly entry: StackEntry = new ViewEntry(this);
 
   constructor(
     readonly name: string,
-    readonly params: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, unknown>>,
     readonly stack: PageStack | null,
     readonly modal: HTMLIonModalElement | null,
+    /** Called when the page changes its address parameters. */
+    private readonly paramsChanged: (view: PageView) => void = () => undefined,
   ) {
     super();
+    this.addressParams = params;
+  }
+
+  /** The parameters of the page's address: those it was opened with, until it gives others. */
+  get params(): Readonly<Record<string, unknown>> {
+    return this.addressParams;
+  }
+
+  updateParams(params: Record<string, unknown>): void {
+    this.addressParams = { ...params };
+    this.paramsChanged(this);
   }
 
   get isModal(): boolean {

@@ -2,7 +2,6 @@ import { AfterViewInit, Component, OnDestroy, inject, viewChild } from '@angular
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -11,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { book, construct, folder, globe, home, newspaper, personCircle, personCircleOutline } from 'ionicons/icons';
 import { PageNavigator, RootTabs } from '../../app/nav/page-navigator';
 import { PageParams } from '../../app/nav/page-params';
-import { PageStackDirective } from '../../app/nav/page-stack.directive';
+import { PAGE_STACK } from '../../app/nav/page-stack.directive';
 import { ROOT_TABS, tabIndexOfPath } from '../../app/nav/root-tabs';
 import { EventBus } from '../../platform/event-bus';
 import { VarsProvider } from '../../services/vars.provider';
@@ -22,7 +21,7 @@ const WEB_TAB = 5;
 /** The tab shell: a tab bar at the bottom and one navigation stack per tab. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, PageStackDirective],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PAGE_STACK],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })

@@ -65,6 +65,6 @@ export class NovelmainCurationComponent implements OnInit {
   }
 
   openDetail(curation: NovelCuration): void {
-    void this.fn.navPage('NovelCurationDetailPage', { id: curation.ID });
+    this.fn.navPage('NovelCurationDetailPage', { id: curation.ID }).catch(() => undefined);
   }
 }

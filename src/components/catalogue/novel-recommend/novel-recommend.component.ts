@@ -93,7 +93,7 @@ export class NovelmainRecommendComponent implements OnInit, OnChanges {
   }
 
   openDetail(title: string, item: NovelRecommendItem): void {
-    void this.fn.navPage('NovelRecommendDetailPage', { title, item });
+    this.fn.navPage('NovelRecommendDetailPage', { title, item }).catch(() => undefined);
   }
 
   protected settingsOf(group: NovelRecommendGroup): NovelRecommendItem[] {

@@ -297,7 +297,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   openSelection(entry: SelectionEntry): void {
-    void this.fn.openNovel(entry.id);
+    this.fn.openNovel(entry.id).catch(() => undefined);
   }
 
   /**

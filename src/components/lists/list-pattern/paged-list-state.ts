@@ -161,10 +161,14 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
     else void this.scroll?.complete();
   }
 
-  /** Opens a row's target; a host page shown as a modal is closed first and the target opens once it has closed. */
+  /**
+   * Opens a row's target; a host page shown as a modal is closed first and the
+   * target opens once it has closed. A target that fails to open has been
+   * reported by the navigation layer; the row stays as it was.
+   */
   async open(go: () => unknown): Promise<void> {
     if (this.page?.isModal) await this.page.dismiss();
-    await go();
+    await Promise.resolve(go()).catch(() => undefined);
   }
 
   /** Cancels the running request: its answer is never applied. */

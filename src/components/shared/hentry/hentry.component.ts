@@ -159,7 +159,7 @@ export class HentryComponent implements AfterViewInit, OnChanges {
         (event) => {
           claim(event);
           const id = readId(this.novelEmbedId(card));
-          if (id !== null) void this.fn.openNovel(id);
+          if (id !== null) this.fn.openNovel(id).catch(() => undefined);
         },
         true,
       );
@@ -181,8 +181,8 @@ export class HentryComponent implements AfterViewInit, OnChanges {
           const id = readId(link.dataset['id']);
           if (id === null) return;
           const type = link.dataset['type'];
-          if (type === 'user') void this.fn.navPage('UserPage', { id });
-          else if (type === 'author') void this.fn.navPage('NovelAuthorPage', { id });
+          if (type === 'user') this.fn.navPage('UserPage', { id }).catch(() => undefined);
+          else if (type === 'author') this.fn.navPage('NovelAuthorPage', { id }).catch(() => undefined);
         },
         true,
       );
