@@ -40,7 +40,12 @@ export function savedPercent(readPercent: number): number {
 
 /** Seconds before a read is counted: the seconds per manuscript page (1 when not a number, at least 0.1) per page after the first. */
 export function readCountDelay(novelReadSec: unknown, pages: unknown): number {
-  const raw = typeof novelReadSec === 'string' && novelReadSec.trim() === '' ? NaN : Number(novelReadSec);
+  const raw =
+    typeof novelReadSec === 'number'
+      ? novelReadSec
+      : typeof novelReadSec === 'string' && novelReadSec.trim() !== ''
+        ? Number(novelReadSec)
+        : NaN;
   const perPage = Number.isFinite(raw) ? Math.max(0.1, raw) : 1;
   const count = Number(pages);
   return perPage * Math.max(1, Number.isFinite(count) ? count - 1 : 0);

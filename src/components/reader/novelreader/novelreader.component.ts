@@ -172,6 +172,7 @@ export class NovelreaderComponent implements AfterViewInit {
   private swipe: SwipeHandle | null = null;
   private jumpFrame = 0;
   private readonly timers = new Set<Timer>();
+  private readonly frames = new Set<number>();
   private readonly listeners: (() => void)[] = [];
   private readonly busEnds: (() => void)[] = [];
 
@@ -243,7 +244,7 @@ export class NovelreaderComponent implements AfterViewInit {
       this.np.np_id,
       readCountDelay(this.vars.novelReadSec, this.np.pages),
     );
-    nextFrame(() => mark('NovelreaderShown'));
+    this.frame(() => mark('NovelreaderShown'));
   }
 
   // Full screen.
@@ -494,7 +495,10 @@ export class NovelreaderComponent implements AfterViewInit {
   bookmarkInit(): void {
     const text = this.episodeText;
     if (!text) return;
-    this.paragraphs = Array.from(text.querySelectorAll<HTMLElement>('p:not(.empty)'));
+    // The episode's own paragraphs: a body nested in it (the author's comment) has none.
+    this.paragraphs = Array.from(text.querySelectorAll<HTMLElement>('p:not(.empty)')).filter(
+      (p) => p.parentElement?.closest('.article-content') === text,
+    );
     this.paragraphs.forEach((p, i) => this.paragraphIndex.set(p, i));
     for (const mark of this.np.bookmarks ?? []) this.markBookmark(mark);
     this.zone.runOutsideAngular(() => {
@@ -582,8 +586,8 @@ export class NovelreaderComponent implements AfterViewInit {
     const percent = this.readPercent;
     const onFooter = this.horz.isEnd;
     // After the page has bound the new attributes to the text.
-    this.jumpFrame = nextFrame(() => {
-      if (this.destroyed || this.mode !== 'horz') return;
+    this.frame(() => {
+      if (this.mode !== 'horz') return;
       this.horz.resizeCount = 0;
       this.horzResize();
       const total = this.horz.totalPage;
@@ -732,6 +736,15 @@ export class NovelreaderComponent implements AfterViewInit {
     return timer;
   }
 
+  /** Runs on the next frame unless the viewer has gone by then. */
+  private frame(run: () => void): void {
+    const id = nextFrame(() => {
+      this.frames.delete(id);
+      if (!this.destroyed) run();
+    });
+    this.frames.add(id);
+  }
+
   private clear(timer: Timer): void {
     clearTimeout(timer);
     this.timers.delete(timer);
@@ -747,6 +760,8 @@ export class NovelreaderComponent implements AfterViewInit {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     cancelFrame(this.jumpFrame);
+    this.frames.forEach((id) => cancelFrame(id));
+    this.frames.clear();
     this.listeners.splice(0).forEach((remove) => remove());
     this.busEnds.splice(0).forEach((end) => end());
     this.swipe?.destroy();
