@@ -304,9 +304,13 @@ export function authorView(db: Db, naId: number, viewer: Member | null) {
     is_regular: pen.grade === 'regular',
     show_on_profile: pen.show_on_profile,
     user: owner ? userView(db, owner, viewer?.ID ?? null) : {},
-    authors: penNamesOf(pen.user_id)
-      .filter((p) => p.ID !== pen.ID)
-      .map((p) => ({ ID: p.ID, name: p.name, avatar: penNameAvatar(p.ID) })),
+    // Every pen name of the member, this one included, with its number of works.
+    authors: penNamesOf(pen.user_id).map((p) => ({
+      ID: p.ID,
+      name: p.name,
+      avatar: penNameAvatar(p.ID),
+      count: WORKS.filter((w) => w.na_id === p.ID).length,
+    })),
     user_liked: liked(db, viewer, 'author', pen.ID),
   };
 }

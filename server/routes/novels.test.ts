@@ -215,3 +215,17 @@ describe('episode actions', () => {
     assert.equal((await call('POST', '/novel/102/post/10202', null, { todo: 'rate', rate: 5 })).status, 401);
   });
 });
+
+describe('author profile', () => {
+  test('lists every pen name of the member, this one included, each with its number of works', async () => {
+    const { status, body } = await call('GET', '/novel-authors/1', null);
+    assert.equal(status, 200);
+    const works = (await call('GET', '/novels/?number=1&na_id=5', null)).body.total;
+    assert.deepEqual(body.authors.map((a: { ID: number; count: number }) => [a.ID, a.count]).slice(0, 2), [
+      [1, (await call('GET', '/novels/?number=1&na_id=1', null)).body.total],
+      [5, works],
+    ]);
+    assert.equal(body.authors.length, 3);
+    assert.equal((await call('GET', '/novel-authors/99', null)).status, 404);
+  });
+});

@@ -46,7 +46,7 @@ const ERROR_TEXT = '오류가 발생하였습니다.';
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const SYSTEM_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

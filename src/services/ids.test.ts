@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idOrSlugSegment, isSegment, pathSegment, readId, readIds } from './ids';
+import { idOrSlugSegment, isSegment, pathSegment, readId, readIds, readLeadingId } from './ids';
 
 describe('readId', () => {
   it.each([
@@ -78,5 +78,28 @@ describe('readIds', () => {
     [null, null],
   ])('%j -> %j', (value, expected) => {
     expect(readIds(value)).toEqual(expected);
+  });
+});
+
+describe('readLeadingId', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['12abc', 12],
+    [' 12 ', 12],
+    [12.7, 12],
+    ['abc', 0],
+    ['', 0],
+    [0, 0],
+    [-3, 0],
+    ['-3', 0],
+    [NaN, 0],
+    [Infinity, 0],
+    ['99999999999999999999', 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+  ])('%j -> %j', (value, expected) => {
+    expect(readLeadingId(value)).toBe(expected);
   });
 });

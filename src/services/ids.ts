@@ -40,3 +40,11 @@ export function readIds(value: unknown): number[] | null {
   if (!ids.length || ids.some((id) => id === null)) return null;
   return ids as number[];
 }
+
+/** A page parameter read as a whole number: a text gives its leading digits; 0 when there are none. */
+export function readLeadingId(value: unknown): number {
+  const text = typeof value === 'number' ? String(Math.trunc(value)) : typeof value === 'string' ? value.trim() : '';
+  const digits = /^[0-9]+/.exec(text)?.[0];
+  const id = digits === undefined ? 0 : Number(digits);
+  return Number.isSafeInteger(id) && id > 0 ? id : 0;
+}

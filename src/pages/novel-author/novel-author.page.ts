@@ -1,12 +1,132 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams, PageRef } from '../../app/nav/page-params';
+import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { LikeComponent } from '../../components/shared/like/like.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
+import { FunctionsProvider, escapeHtml } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { readId } from '../../services/ids';
+import { NovelAuthor } from '../../services/novel-author';
+import { NovelService } from '../../services/novel.service';
+import { UserAuthor } from '../../services/user';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** One pen-name profile: its works, its buttons and, where the author allows it, the member's other names. */
 @Component({
   selector: 'page-novel-author',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    HentryComponent,
+    LikeComponent,
+    NotfoundComponent,
+    NovellistComponent,
+    TrustedHtmlPipe,
+  ],
+  templateUrl: './novel-author.page.html',
+  styleUrl: './novel-author.page.scss',
 })
-export class NovelAuthorPage extends PlaceholderPage {
-  protected readonly title = '작가';
+export class NovelAuthorPage implements PageLifecycle {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly novelService = inject(NovelService);
+  protected readonly page = inject(PageRef);
+  private readonly params = inject(PageParams);
+
+  /** The profile's id; null when the parameter is not a positive whole number. */
+  readonly na_id = readId(this.params.get('id'));
+  item: NovelAuthor | undefined;
+  dataReady = false;
+  /** The description as markup: escaped, its newlines as line breaks. */
+  description = '';
+
+  private running: Subscription | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  pageDidLoad(): void {
+    if (this.na_id === null) {
+      this.dataReady = true;
+      return;
+    }
+    this.running = this.novelService.getNovelAuthor(this.na_id).subscribe({
+      next: (author) => {
+        this.running = null;
+        this.item = author;
+        const text = typeof author.description === 'string' ? author.description : '';
+        this.description = text ? this.helper.nl2br(escapeHtml(text)) : '등록된 소개 글이 없습니다.';
+        this.dataReady = true;
+      },
+      error: (err) => {
+        this.running = null;
+        console.error('작가 error', err);
+        this.dataReady = true;
+      },
+    });
+  }
+
+  close(): void {
+    void this.page.dismiss();
+  }
+
+  /** A web address of the author's; anything else is not offered. */
+  get website(): string {
+    const site = this.item?.website;
+    return typeof site === 'string' && WEB_ADDRESS.test(site.trim()) ? site.trim() : '';
+  }
+
+  openWebsite(): void {
+    if (this.website) void this.fn.openAppBrowser(this.website);
+  }
+
+  donate(): void {
+    if (this.na_id !== null) void this.fn.presentDonateModal('na', this.na_id);
+  }
+
+  sendNote(): void {
+    if (this.na_id !== null) void this.fn.presentNoteModal('na', this.na_id);
+  }
+
+  /** The modal starts closing and the next one opens at once, without waiting. */
+  openNovelAuthor(row: UserAuthor): void {
+    if (this.page.isModal) void this.page.dismiss();
+    void this.fn.presentPageModal('NovelAuthorPage', { id: row.ID });
+  }
+
+  openUser(): void {
+    if (!this.item) return;
+    if (this.page.isModal) void this.page.dismiss();
+    void this.fn.presentPageModal('UserPage', { id: this.item.user_id });
+  }
+
+  get authors(): UserAuthor[] {
+    return Array.isArray(this.item?.authors) ? this.item.authors : [];
+  }
 }

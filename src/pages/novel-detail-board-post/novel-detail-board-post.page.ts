@@ -1,12 +1,87 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams } from '../../app/nav/page-params';
+import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
+import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { readLeadingId } from '../../services/ids';
+import { NovelBoardPost } from '../../services/novel-replies';
+import { NovelService } from '../../services/novel.service';
+import { isRecord } from '../../services/record';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+/** One post of a novel's board with its comments; the novel's card below unless the novel's own page opened it. */
 @Component({
   selector: 'page-novel-detail-board-post',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    NotfoundComponent,
+    HentryComponent,
+    CommentlistComponent,
+    NovellistComponent,
+    RelativeTimePipe,
+    TrustedHtmlPipe,
+  ],
+  templateUrl: './novel-detail-board-post.page.html',
+  styleUrl: './novel-detail-board-post.page.scss',
 })
-export class NovelDetailBoardPostPage extends PlaceholderPage {
-  protected readonly title = '작품 게시판';
+export class NovelDetailBoardPostPage implements PageLifecycle {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly novelService = inject(NovelService);
+  private readonly params = inject(PageParams);
+
+  readonly novel_post_id = readLeadingId(this.params.get('novel_post_id'));
+  readonly post_id = readLeadingId(this.params.get('post_id'));
+  /** While the page is built, the page on top of the stack is the one that opened it. */
+  readonly showNovelButton = this.fn.getPrevPageName() !== 'NovelDetailPage';
+
+  item: NovelBoardPost | undefined;
+  dataReady = false;
+
+  private running: Subscription | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  pageDidLoad(): void {
+    this.getItem();
+  }
+
+  getItem(): void {
+    if (!this.novel_post_id || !this.post_id) {
+      this.dataReady = true;
+      return;
+    }
+    this.running = this.novelService.getNovelDetailBoardPost(this.novel_post_id, this.post_id).subscribe({
+      next: (post) => {
+        this.running = null;
+        this.item = isRecord(post) ? post : undefined;
+        this.dataReady = true;
+        if (this.item) this.novelService.updateReadCountNovelDetailBoardPost(this.novel_post_id, this.post_id);
+      },
+      error: (err) => {
+        this.running = null;
+        console.error('작품 공지 싱글 error', err);
+        this.dataReady = true;
+      },
+    });
+  }
 }

@@ -1,12 +1,151 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, DestroyRef, forwardRef, inject, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams } from '../../app/nav/page-params';
+import { NOVEL_DETAIL_HOST, NovelDetailHost } from '../../components/novel-detail/novel-detail-host';
+import { NoveldetailAboutComponent } from '../../components/novel-detail/noveldetail-about/noveldetail-about.component';
+import { NoveldetailBoardComponent } from '../../components/novel-detail/noveldetail-board/noveldetail-board.component';
+import { NoveldetailBookmarkComponent } from '../../components/novel-detail/noveldetail-bookmark/noveldetail-bookmark.component';
+import { NoveldetailCommentComponent } from '../../components/novel-detail/noveldetail-comment/noveldetail-comment.component';
+import { NoveldetailMenuComponent } from '../../components/novel-detail/noveldetail-menu/noveldetail-menu.component';
+import { NoveldetailPostsComponent } from '../../components/novel-detail/noveldetail-posts/noveldetail-posts.component';
+import { NoveldetailRecommendComponent } from '../../components/novel-detail/noveldetail-recommend/noveldetail-recommend.component';
+import { NoveldetailReviewComponent } from '../../components/novel-detail/noveldetail-review/noveldetail-review.component';
+import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { readLeadingId } from '../../services/ids';
+import { Novel } from '../../services/novel';
+import { NovelService } from '../../services/novel.service';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** One novel: its record loaded once, one of its sections below the bar, and the side menu that switches them. */
 @Component({
   selector: 'page-novel-detail',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    NotfoundComponent,
+    HovermenuComponent,
+    NoveldetailMenuComponent,
+    NoveldetailPostsComponent,
+    NoveldetailBoardComponent,
+    NoveldetailRecommendComponent,
+    NoveldetailReviewComponent,
+    NoveldetailCommentComponent,
+    NoveldetailAboutComponent,
+    NoveldetailBookmarkComponent,
+  ],
+  templateUrl: './novel-detail.page.html',
+  styleUrl: './novel-detail.page.scss',
+  providers: [{ provide: NOVEL_DETAIL_HOST, useExisting: forwardRef(() => NovelDetailPage) }],
 })
-export class NovelDetailPage extends PlaceholderPage {
-  protected readonly title = '작품';
+export class NovelDetailPage implements PageLifecycle, NovelDetailHost {
+  protected readonly novelService = inject(NovelService);
+  private readonly params = inject(PageParams);
+
+  readonly novel_post_id = readLeadingId(this.params.get('id'));
+  pageId = textOr(this.params.get('page'), 'posts');
+  pageTitle = textOr(this.params.get('title'), '작품');
+  dataReady = false;
+  novel: Novel | undefined;
+
+  readonly content = viewChild(IonContent);
+  readonly menuHovermenu = viewChild<HovermenuComponent>('menuHovermenu');
+  readonly commentPage = viewChild(NoveldetailCommentComponent);
+
+  private running: Subscription | null = null;
+
+  constructor() {
+    addIcons({ menu });
+    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  pageDidLoad(): void {
+    this.getItem();
+  }
+
+  getItem(): void {
+    // An id that is not a number names no novel: the failure state, without a request.
+    if (!this.novel_post_id) {
+      this.dataReady = true;
+      return;
+    }
+    this.running = this.novelService.getNovel(this.novel_post_id).subscribe({
+      next: (novel) => {
+        this.running = null;
+        this.novel = novel;
+        this.pageTitle = novel.title;
+        this.dataReady = true;
+      },
+      error: (err) => {
+        this.running = null;
+        console.error('작품 상세 error', err);
+        this.dataReady = true;
+      },
+    });
+  }
+
+  reload(): void {
+    this.dataReady = false;
+    this.getItem();
+  }
+
+  menuToggle(): void {
+    this.menuHovermenu()?.toggle();
+  }
+
+  switchPage(id: string): void {
+    this.pageId = id;
+    this.menuHovermenu()?.hide();
+    void this.content()?.scrollToTop(0);
+  }
+
+  /** The short-cheer toolbar stands only on that section of a novel that takes short cheers. */
+  get showCommentMenu(): boolean {
+    return this.pageId === 'comment' && this.novel?.comment_enable === true;
+  }
+
+  get commentList() {
+    return this.commentPage()?.commentList();
+  }
+
+  showCommentForm(): void {
+    void this.commentList?.showForm('create');
+  }
+
+  reloadCommentList(): void {
+    this.commentList?.reloadList();
+    void this.content()?.scrollToTop();
+  }
+
+  switchCommentOrder(): void {
+    this.commentList?.switchOrder();
+    void this.content()?.scrollToTop();
+  }
+
+  get commentOrderLabel(): string {
+    const order = this.commentList?.order;
+    return order === 'desc' ? '최신순' : order === 'asc' ? '등록순' : '';
+  }
 }

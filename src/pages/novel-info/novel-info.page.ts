@@ -1,12 +1,123 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { DecimalPipe } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PageParams, PageRef } from '../../app/nav/page-params';
+import { HentryComponent } from '../../components/shared/hentry/hentry.component';
+import { LikeComponent } from '../../components/shared/like/like.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { EntriesPipe } from '../../components/shared/pipes/entries.pipe';
+import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
+import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { readLeadingId } from '../../services/ids';
+import { Novel } from '../../services/novel';
+import { NovelService } from '../../services/novel.service';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+/** A short look at a novel, mostly as a modal over the catalogue, with the ways into it. */
 @Component({
   selector: 'page-novel-info',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    DecimalPipe,
+    NotfoundComponent,
+    HentryComponent,
+    LikeComponent,
+    EntriesPipe,
+    RelativeTimePipe,
+    TrustedHtmlPipe,
+  ],
+  templateUrl: './novel-info.page.html',
+  styleUrl: './novel-info.page.scss',
 })
-export class NovelInfoPage extends PlaceholderPage {
-  protected readonly title = '작품정보 미리보기';
+export class NovelInfoPage implements PageLifecycle {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly novelService = inject(NovelService);
+  protected readonly page = inject(PageRef);
+  private readonly params = inject(PageParams);
+
+  readonly id = readLeadingId(this.params.get('id'));
+  item: Novel | undefined;
+  dataReady = false;
+
+  private running: Subscription | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  pageDidLoad(): void {
+    if (!this.id) {
+      this.dataReady = true;
+      return;
+    }
+    this.running = this.novelService.getNovel(this.id).subscribe({
+      next: (novel) => {
+        this.running = null;
+        this.item = novel;
+        this.dataReady = true;
+      },
+      error: (err) => {
+        this.running = null;
+        console.error('작품정보 미리보기 error', err);
+        this.dataReady = true;
+      },
+    });
+  }
+
+  close(): void {
+    void this.page.dismiss();
+  }
+
+  /** A modal closes first, so that the novel lands on the stack that stands once it has gone. */
+  async openNovelDetail(): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    if (this.page.isModal) await this.page.dismiss();
+    await this.fn.openNovel(item.novel_post_id);
+  }
+
+  async openNovelDetailPost(npId: number): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    if (this.page.isModal) await this.page.dismiss();
+    await this.fn.openNovelPost(item.novel_post_id, npId, { novel: item });
+  }
+
+  openAuthorPage(): void {
+    if (this.item) void this.fn.presentPageModal('NovelAuthorPage', { id: this.item.author_id });
+  }
+
+  genresText(): string {
+    const genres = this.item?.genres;
+    return Array.isArray(genres) ? genres.join(', ') : '';
+  }
+
+  priceText(): string {
+    const item = this.item;
+    if (!item) return '';
+    const coin = Number(item.coin);
+    if (coin > 0) return item.wtype === 'serial' ? '부분유료' : coin + 'G';
+    return '무료';
+  }
+
+  readLevel(): number {
+    const level = Math.trunc(Number(this.item?.read_level));
+    return level >= 1 && level <= 5 ? level : 0;
+  }
 }

@@ -1,0 +1,56 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { FunctionsProvider } from '../../../services/functions.provider';
+import { Novel } from '../../../services/novel';
+import { NovelBoardPost } from '../../../services/novel-replies';
+import { NovelService } from '../../../services/novel.service';
+import { PagedListState } from '../../lists/list-pattern/paged-list-state';
+import { NotfoundComponent } from '../../shared/notfound/notfound.component';
+import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
+
+export const BOARD_POSTS_PER_PAGE = 20;
+
+/** The novel's board: its posts twenty a page, each opening the post's page. */
+@Component({
+  selector: 'noveldetail-board',
+  imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, IonSpinner, NotfoundComponent, RelativeTimePipe],
+  templateUrl: './noveldetail-board.component.html',
+  styleUrl: './noveldetail-board.component.scss',
+})
+export class NoveldetailBoardComponent implements OnInit {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly novelService = inject(NovelService);
+
+  readonly novel = input.required<Novel>();
+
+  /** "더 보기" while a page loads asks for nothing: one page at a time. */
+  readonly list = new PagedListState<NovelBoardPost, { number: number }>({
+    key: 'ID',
+    query: () => ({ number: BOARD_POSTS_PER_PAGE }),
+    request: (query) => this.novelService.getNovelDetailBoardPosts(this.novel().novel_post_id, query),
+    failureLabel: '작품 게시판 error',
+  });
+
+  constructor() {
+    addIcons({ caretDown });
+  }
+
+  ngOnInit(): void {
+    this.list.start();
+  }
+
+  moreList(): void {
+    this.list.more();
+  }
+
+  openDetail(id: number): void {
+    void this.fn.openNovelBoardPost(this.novel().novel_post_id, id);
+  }
+}
