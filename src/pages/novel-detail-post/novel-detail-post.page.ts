@@ -16,6 +16,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
+import { NoveldetailMenuComponent } from '../../components/novel-detail/noveldetail-menu/noveldetail-menu.component';
 import { NoveldetailPostsMenuComponent } from '../../components/reader/noveldetail-posts-menu/noveldetail-posts-menu.component';
 import { NovelratorComponent } from '../../components/reader/novelrator/novelrator.component';
 import { NOVELREADER_HOST, NovelreaderHost } from '../../components/reader/novelreader/novelreader-host';
@@ -27,6 +28,7 @@ import { LikeComponent } from '../../components/shared/like/like.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { EventBus } from '../../platform/event-bus';
+import { EpisodePurchaseService } from '../../services/episode-purchase.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { Novel } from '../../services/novel';
@@ -35,7 +37,6 @@ import { PurchaseMeans } from '../../services/novel-replies';
 import { NovelService } from '../../services/novel.service';
 import { StyleGraphChart } from '../../services/style-graph';
 import { VarsProvider } from '../../services/vars.provider';
-import { WebServiceProvider } from '../../services/web-service.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
 const STYLE_GRAPH_ID = 'novel-style-graph-in-post';
@@ -81,6 +82,7 @@ interface SectionSwitcher {
     NovellistComponent,
     NovelreaderComponent,
     StylersComponent,
+    NoveldetailMenuComponent,
     NoveldetailPostsMenuComponent,
     NovelratorComponent,
     TrustedHtmlPipe,
@@ -94,8 +96,8 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
-  protected readonly ws = inject(WebServiceProvider);
   protected readonly novelService = inject(NovelService);
+  protected readonly purchases = inject(EpisodePurchaseService);
   private readonly events = inject(EventBus);
   private readonly params = inject(PageParams);
   protected readonly page = inject(PageRef);
@@ -198,11 +200,17 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
 
   // Purchase.
 
+  /** Asks, buys once under the overlay, and reads the episode again once it is bought. */
   onClickPurchase(by: string): void {
     if (by !== 'coin' && by !== 'mileage') return;
     const item = this.item;
     if (!item) return;
-    void this.purchase(item, by);
+    void this.purchases.confirmAndBuy(item, by as PurchaseMeans, {
+      onBought: () => {
+        // The member may have moved to another episode meanwhile.
+        if (!this.destroyed && this.item === item) this.reload();
+      },
+    });
   }
 
   // Header and panels.
@@ -401,11 +409,5 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
         this.dataReady = true;
       },
     });
-  }
-
-  private async purchase(item: NovelPost, by: PurchaseMeans): Promise<void> {
-    // Until the shared purchase flow is in: the rules of the episode list.
-    void item;
-    void by;
   }
 }

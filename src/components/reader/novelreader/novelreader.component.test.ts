@@ -375,7 +375,10 @@ describe('NovelreaderComponent', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(third.classList.contains('marked')).toBe(true);
       // Counted among the non-empty paragraphs of the episode text: the blank line is not.
-      expect(novelService['addBookmark']).toHaveBeenCalledWith(104, 10403, { p_index: 3, p_content: '셋째 문단입니다.' });
+      expect(novelService['addBookmark']).toHaveBeenCalledWith(104, 10403, {
+        p_index: 3,
+        p_content: '셋째 문단입니다.',
+      });
       expect(fn['showToast']).toHaveBeenCalledWith('책갈피가 추가되었습니다.');
       // The tap that ends the press does not toggle full screen.
       tapAt(195, third);
@@ -390,17 +393,23 @@ describe('NovelreaderComponent', () => {
     });
 
     it.each([
-      ['a short press', async (p: Element) => {
-        touch('touchstart', p);
-        await vi.advanceTimersByTimeAsync(900);
-        touch('touchend', p);
-        await vi.advanceTimersByTimeAsync(200);
-      }],
-      ['a press with a moving finger', async (p: Element) => {
-        touch('touchstart', p, 10, 10);
-        touch('touchmove', p, 10, 40);
-        await vi.advanceTimersByTimeAsync(1100);
-      }],
+      [
+        'a short press',
+        async (p: Element) => {
+          touch('touchstart', p);
+          await vi.advanceTimersByTimeAsync(900);
+          touch('touchend', p);
+          await vi.advanceTimersByTimeAsync(200);
+        },
+      ],
+      [
+        'a press with a moving finger',
+        async (p: Element) => {
+          touch('touchstart', p, 10, 10);
+          touch('touchmove', p, 10, 40);
+          await vi.advanceTimersByTimeAsync(1100);
+        },
+      ],
     ])('%s changes nothing', async (_name, press) => {
       render();
       await ready();
@@ -432,7 +441,9 @@ describe('NovelreaderComponent', () => {
         ];
       });
       await ready();
-      const marks = Array.from(element('.novel-post').querySelectorAll(':scope > p:not(.empty)')).map((p) => p.className);
+      const marks = Array.from(element('.novel-post').querySelectorAll(':scope > p:not(.empty)')).map(
+        (p) => p.className,
+      );
       expect(marks).toEqual(['marked', 'marked unmatch', 'marked']);
       expect(element('.author-comment p').className).toBe('');
     });

@@ -9,7 +9,6 @@ import {
   inject,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -46,6 +45,7 @@ const READY_LIMIT = 5000;
 /** A finger that drifts less than this during a long press has not moved. */
 const HOLD_SLOP = 10;
 const READY_EVENT = 'HentryReady';
+const SWIPE_CLICK_WINDOW = 400;
 const FONT_KEYS = ['fonttype', 'fontsize', 'lineheight'] as const;
 
 /** The state of horizontal mode. */
@@ -107,7 +107,7 @@ function fontOf(opts: StylersOptions | undefined): string {
  */
 @Component({
   selector: 'novelreader',
-  imports: [IonIcon, IonRange],
+  imports: [IonIcon],
   templateUrl: './novelreader.component.html',
   styleUrl: './novelreader.component.scss',
   // The modes style the host page's projected article and the app's root.
@@ -155,6 +155,8 @@ export class NovelreaderComponent implements AfterViewInit {
   @ViewChild('foot', { static: true }) private footRef!: ElementRef<HTMLElement>;
 
   private started = false;
+  /** When the last swipe ended: a mouse's click after its drag is no tap. */
+  private swipedAt = 0;
   private destroyed = false;
   private left = false;
   /** Whether this viewer put the app into full screen, so that only it takes it out. */
@@ -338,7 +340,12 @@ export class NovelreaderComponent implements AfterViewInit {
       this.swipe = this.swipes.attach(viewer, {
         threshold: horz.swipeThreshold,
         exclude: '.noSwipe',
-        onSwipe: (direction) => this.zone.run(() => (direction === 'left' ? this.horzNextPage() : this.horzPrevPage())),
+        onSwipe: (direction) =>
+          this.zone.run(() => {
+            this.swipedAt = Date.now();
+            if (direction === 'left') this.horzNextPage();
+            else this.horzPrevPage();
+          }),
       });
       this.listen(viewer, 'click', (event) => this.onViewerTap(event as MouseEvent));
       this.zone.runOutsideAngular(() => this.listen(window, 'resize', () => this.onWindowResize()));
@@ -546,7 +553,7 @@ export class NovelreaderComponent implements AfterViewInit {
   }
 
   private onContentTap(event: Event): void {
-    if (isClickable(event.target)) return;
+    if (isClickable(event.target) || this.justSwiped()) return;
     if (this.fullscreenHold) {
       this.fullscreenHold = false;
       return;
@@ -556,7 +563,7 @@ export class NovelreaderComponent implements AfterViewInit {
 
   private onViewerTap(event: MouseEvent): void {
     const horz = this.horz;
-    if (this.mode !== 'horz' || horz.totalPage <= 1 || isClickable(event.target)) return;
+    if (this.mode !== 'horz' || horz.totalPage <= 1 || isClickable(event.target) || this.justSwiped()) return;
     const zone = (horz.width * horz.navWidth) / 100;
     const invert = !!this.stylers?.opts.touchinvert;
     if (event.clientX < zone) {
@@ -568,6 +575,10 @@ export class NovelreaderComponent implements AfterViewInit {
       if (invert) this.horzPrevPage();
       else this.horzNextPage();
     }
+  }
+
+  private justSwiped(): boolean {
+    return Date.now() - this.swipedAt < SWIPE_CLICK_WINDOW;
   }
 
   private onWindowResize(): void {

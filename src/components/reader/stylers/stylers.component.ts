@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
 import { EventBus } from '../../../platform/event-bus';
 import { ScreenKeepAwake } from '../../../platform/keep-awake';
 import { ScreenBrightnessControl } from '../../../platform/screen-brightness';
@@ -15,7 +14,6 @@ const STORAGE_KEY = 'stylers';
  */
 @Component({
   selector: 'stylers',
-  imports: [IonRange],
   templateUrl: './stylers.component.html',
   styleUrl: './stylers.component.scss',
 })
