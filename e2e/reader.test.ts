@@ -207,7 +207,7 @@ test('leaving and coming back opens the same page', async () => {
   await page.close();
 });
 
-test('a long press sets a bookmark, and the bookmark opens at its paragraph', async () => {
+test('a long press sets a bookmark of the paragraph', async () => {
   const page = await openApp({ login: true });
   const reader = await openEpisode(page, 104, 10402);
   const paragraph = reader.locator('.novel-post > p:not(.empty)').nth(2);

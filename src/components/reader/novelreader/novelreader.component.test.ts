@@ -7,7 +7,6 @@ import { FunctionsProvider } from '../../../services/functions.provider';
 import { Novel } from '../../../services/novel';
 import { NovelPost } from '../../../services/novel-post';
 import { NovelService } from '../../../services/novel.service';
-import { VarsProvider } from '../../../services/vars.provider';
 import { TestPlatform, provideTestPlatform } from '../../../testing/platform-doubles';
 import { StylersOptions } from '../stylers/stylers-options';
 import { NOVELREADER_HOST, NovelreaderHost } from './novelreader-host';
