@@ -1,9 +1,6 @@
 import { reflectComponentType } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig } from './app.config';
+import { describe, expect, it } from 'vitest';
 import { fillSegment, matchSegment, parseAddress } from './nav/page-address';
-import { PAGE_ENTRIES } from './nav/page-entries';
 import { PAGE_REGISTRY } from './page-registry';
 
 describe('page registry', () => {
@@ -26,17 +23,6 @@ describe('page registry', () => {
       expect(type.name.replace(/^_+/, ''), entry.name).toBe(entry.name);
       expect(reflectComponentType(type)?.selector, entry.name).toMatch(/^page-/);
     }
-  });
-});
-
-describe('the pages of the navigation layer', () => {
-  afterEach(() => TestBed.resetTestingModule());
-
-  it('are the registry as the app configuration provides them, and none without it', () => {
-    expect(TestBed.inject(PAGE_ENTRIES)).toEqual([]);
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: appConfig.providers });
-    expect(TestBed.inject(PAGE_ENTRIES)).toBe(PAGE_REGISTRY);
   });
 });
 

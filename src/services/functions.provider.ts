@@ -13,6 +13,8 @@ import { AppBrowser } from '../platform/app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { StatusBarControl } from '../platform/status-bar';
 import { appCodeTarget, parseAppCode } from './app-code';
+import { isBlank } from './blank';
+import { toCount } from './count';
 import { HelperProvider } from './helper.provider';
 import { VarsProvider } from './vars.provider';
 import { WebServiceProvider } from './web-service.provider';
@@ -58,10 +60,6 @@ export function escapeHtml(text: string): string {
 /** For a push that nobody waits for: its failure has been written to the console already. */
 function ignore(): void {
   // nothing more to do
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /**
@@ -372,9 +370,7 @@ export class FunctionsProvider {
   }
 
   coin2won(coins: unknown): number {
-    const n = typeof coins === 'number' || typeof coins === 'string' ? Number(coins) : NaN;
-    if (!Number.isFinite(n) || (typeof coins === 'string' && coins.trim() === '')) return 0;
-    return Math.floor(n / this.vars.rate_per_coin);
+    return Math.floor(toCount(coins) / this.vars.rate_per_coin);
   }
 
   // Inner work.

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
+import { toCount } from './count';
 import { HelperProvider } from './helper.provider';
 import { readId } from './ids';
 import { Note, NoteBox, NoteFormSetting, NoteModel } from './note';
@@ -18,16 +19,6 @@ const NOTE_BOXES: readonly NoteBox[] = [
   { id: 'inbox', title: '받은 쪽지', ptitle: '받은 쪽지함' },
   { id: 'outbox', title: '보낸 쪽지', ptitle: '보낸 쪽지함' },
 ];
-
-/** A count from a reply: a number or a decimal text; anything else is 0. */
-function toCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
 
 /**
  * Private notes between members and author accounts: the two boxes, single

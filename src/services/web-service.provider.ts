@@ -6,6 +6,8 @@ import { ResponseCache } from '../platform/response-cache';
 import { SecureStore } from '../platform/secure-store';
 import { KeyValueStorage } from '../platform/storage';
 import { AUTH_TOKEN_KEY, isUsableToken } from './auth-token';
+import { isBlank } from './blank';
+import { toCount } from './count';
 import { HelperProvider } from './helper.provider';
 import { idOrSlugSegment, pathSegment, readId, readIds } from './ids';
 import { PagedList } from './paged-list';
@@ -97,17 +99,7 @@ const MAX_GOAL_SEQ = 1000;
 
 /** Present: anything but absent, null, false, 0 and the empty text (an empty list or record is present). */
 function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** A count read from a reply: a number or a decimal text; anything else is 0. */
-function toCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return !isBlank(value) && value !== false && value !== 0;
 }
 
 function withoutOptionPrefix(name: string): string {

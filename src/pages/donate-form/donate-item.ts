@@ -1,8 +1,5 @@
+import { isUnset } from '../../services/blank';
 import { assignDeclared, isRecord } from '../../services/record';
-
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false;
-}
 
 /** The target of a donation and the most coins that one donation may give; refuses an incomplete reply. */
 export class DonateItem {
@@ -19,9 +16,9 @@ export class DonateItem {
   constructor(source?: unknown) {
     if (
       !isRecord(source) ||
-      isMissing(source['object_type']) ||
-      isMissing(source['object_id']) ||
-      isMissing(source['target_user_id'])
+      isUnset(source['object_type']) ||
+      isUnset(source['object_id']) ||
+      isUnset(source['target_user_id'])
     ) {
       throw new Error('DonateItem 클래스 생성 오류');
     }

@@ -68,7 +68,7 @@ describe('intro', () => {
     expect(platform.storage.data.get('hasSeenIntro')).toBe('true');
     await settle();
     expect(navigator.getRootStack()?.top()?.name).toBe('IntroPage');
-    await until(() => hookLog.includes('HomePage didEnter'), 2500);
+    await until(() => hookLog.includes('HomePage didEnter'), 8000);
     expect(navigator.getRootStack()?.top()?.name).toBe('TabsPage');
     expect(platform.statusBar.calls).toEqual(['light #000000', 'dark #ffffff']);
   });

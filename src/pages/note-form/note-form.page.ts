@@ -20,6 +20,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
 import { FormSubmission } from '../../components/forms/form-page/form-submission';
+import { isUnset } from '../../services/blank';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { NoteModel } from '../../services/note';
@@ -27,10 +28,6 @@ import { NoteService } from '../../services/note.service';
 import { VarsProvider } from '../../services/vars.provider';
 
 const SETTING_REFUSED = '쪽지 설정이 올바르지 않습니다.';
-
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false;
-}
 
 /** The form on which a member writes a private note to a member or an author profile. */
 @Component({
@@ -114,7 +111,7 @@ export class NoteFormPage implements PageLifecycle {
   }
 
   getSetting(): void {
-    if ([this.target_type, this.target_id, this.from_type, this.from_id].some(isMissing)) {
+    if ([this.target_type, this.target_id, this.from_type, this.from_id].some(isUnset)) {
       this.showAlertDismiss();
       return;
     }

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, refresh, searchOutline } from 'ionicons/icons';
 import { PageParams } from '../../app/nav/page-params';
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
+import { TimerSet } from '../../components/shared/timer-set';
 import { NovelmainBestComponent } from '../../components/catalogue/novel-best/novel-best.component';
 import { NovelmainCurationComponent } from '../../components/catalogue/novel-curation/novel-curation.component';
 import { NovelmainRecommendComponent } from '../../components/catalogue/novel-recommend/novel-recommend.component';
@@ -69,11 +70,10 @@ export class NovelPage {
   /** The catalogue list while a list section is shown. */
   readonly listComponent = viewChild(NovelmainListComponent);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
 
   constructor() {
     addIcons({ searchOutline, funnelOutline, refresh });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     this.setupPage();
   }
 
@@ -93,7 +93,7 @@ export class NovelPage {
     this.pageType = PAGE_SECTIONS.has(this.pageId) ? 'page' : 'list';
     if (this.pageType !== 'list') return;
     // By the next turn the list of the new section exists.
-    this.later(() => {
+    this.timers.later(() => {
       this.listComponent()?.toggleFilter(false);
       this.listComponent()?.toggleSearcher(false);
     });
@@ -123,13 +123,5 @@ export class NovelPage {
   private readPageParams(): Record<string, unknown> {
     const given = this.params.get('params');
     return isRecord(given) ? { ...given } : {};
-  }
-
-  private later(task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, 0);
-    this.timers.add(timer);
   }
 }

@@ -1,14 +1,13 @@
-import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
+import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription } from 'rxjs';
+import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NovellistComponent } from '../../lists/novellist/novellist.component';
 import { NovelService } from '../../../services/novel.service';
 import { NovelList } from '../../../services/novel-lists';
 import { PagedList } from '../../../services/paged-list';
-import { isRecord } from '../../../services/record';
 
 /** The ranking as the server sends it: its rows stay the plain objects of the reply. */
 export type NovelBestList = PagedList<Record<string, unknown>> | NovelList;
@@ -26,17 +25,24 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
   /** "monthly", "weekly", "daily" or "single". */
   readonly period = model('monthly');
 
-  query: NovelBestList = new NovelList();
-  dataReady = false;
+  // One page, never paged: the request sends the period alone.
+  readonly list = new PagedListState<Record<string, unknown>, { period: string }>({
+    key: 'novel_post_id',
+    query: () => ({ period: this.period() }),
+    request: (query) => this.novelService.getNovelBest<PagedList<Record<string, unknown>>>(query.period),
+    failureLabel: '인기작품',
+  });
 
-  private running: Subscription | null = null;
+  get query(): NovelBestList {
+    return this.list.query;
+  }
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancel());
+  get dataReady(): boolean {
+    return this.list.dataReady;
   }
 
   ngOnInit(): void {
-    this.getList();
+    this.list.start();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -44,42 +50,16 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
   }
 
   getList(): void {
-    this.cancel();
-    this.running = this.novelService.getNovelBest<NovelBestList>(this.period()).subscribe({
-      next: (reply) => {
-        this.running = null;
-        if (!isRecord(reply) || !Array.isArray(reply.rows)) {
-          this.failed(new Error('인기작품 응답에 rows가 없습니다.'));
-          return;
-        }
-        this.query = reply;
-        this.dataReady = true;
-      },
-      error: (err) => {
-        this.running = null;
-        this.failed(err);
-      },
-    });
+    this.list.getList();
   }
 
   reload(): void {
-    this.dataReady = false;
-    this.getList();
+    this.list.reload();
   }
 
   periodSegmentChanged(value: unknown): void {
     if (typeof value !== 'string' || value === this.period()) return;
     this.period.set(value);
     this.reload();
-  }
-
-  private failed(err: unknown): void {
-    console.error('인기작품', err);
-    this.dataReady = true;
-  }
-
-  private cancel(): void {
-    this.running?.unsubscribe();
-    this.running = null;
   }
 }

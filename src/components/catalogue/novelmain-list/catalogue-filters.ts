@@ -139,9 +139,11 @@ export function applyToggles(filters: CatalogueFilters): CatalogueFilters {
   return filters;
 }
 
-export function queryFromFilters(queryArgs: CatalogueQueryArgs, filters: CatalogueFilters): CatalogueQueryArgs {
-  for (const key of FILTER_TEXT_KEYS) queryArgs[key] = filters[key];
-  return queryArgs;
+/** The query keys that the filters set, as a change of the query. */
+export function queryFromFilters(filters: CatalogueFilters): Pick<CatalogueQueryArgs, FilterTextKey> {
+  const patch = {} as Pick<CatalogueQueryArgs, FilterTextKey>;
+  for (const key of FILTER_TEXT_KEYS) patch[key] = filters[key];
+  return patch;
 }
 
 /** Any applied value but the search text differs from the section's preset. */

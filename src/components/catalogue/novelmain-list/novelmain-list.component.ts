@@ -26,6 +26,7 @@ import { VarsProvider } from '../../../services/vars.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { DomListeners } from '../../shared/dom-listeners';
+import { TimerSet } from '../../shared/timer-set';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
@@ -118,7 +119,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The applied filters differ from the section's preset. */
   readonly isFiltered = signal(false);
 
-  queryArgs: CatalogueQueryArgs = catalogueQueryArgs();
   filters: CatalogueFilters = catalogueFilters();
   readonly defaultQueryArgs: CatalogueQueryArgs = catalogueQueryArgs();
   readonly defaultFilters: CatalogueFilters = catalogueFilters();
@@ -141,7 +141,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   readonly list = new PagedListState<Novel, CatalogueQueryArgs>({
     key: 'novel_post_id',
-    query: () => this.queryArgs,
+    query: () => this.sectionArgs,
     request: (query) => this.novelService.getNovels(query),
     empty: () => new NovelList(),
     failureLabel: '작품 목록',
@@ -150,12 +150,13 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     failed: () => this.isRefreshing.set(false),
   });
 
-  private started = false;
+  /** The query the section starts from: its preset, then the page's genre and tag. */
+  private sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
   private destroyed = false;
   /** Counts strip loads, so that an answer for a section or genre left meanwhile is dropped. */
   private selectionRun = 0;
   private readonly selectionRequests = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly listeners = new DomListeners();
   private movedPanels: HTMLElement[] = [];
 
@@ -175,6 +176,11 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     return this.list.query;
   }
 
+  /** The query of the shown rows: the section's start with the applied filters. */
+  get queryArgs(): CatalogueQueryArgs {
+    return this.list.queryArgs ?? this.sectionArgs;
+  }
+
   get banners(): PublishBanner[] {
     return this.selection as PublishBanner[];
   }
@@ -189,11 +195,10 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   }
 
   ngOnChanges(): void {
-    if (this.started) this.startSection();
+    if (this.list.started) this.startSection();
   }
 
   ngOnInit(): void {
-    this.started = true;
     this.startSection();
   }
 
@@ -204,44 +209,42 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The query and the filters start again from the section's preset, then the page's genre and tag. */
   setDefaultQueryArgs(): void {
     this.filters = copyFilters(this.defaultFilters);
-    this.queryArgs = { ...this.defaultQueryArgs };
-    applyPreset(this.type(), this.queryArgs, this.genres[0]?.slug ?? '');
-    filtersFromQuery(this.filters, this.queryArgs);
+    const args = { ...this.defaultQueryArgs };
+    applyPreset(this.type(), args, this.genres[0]?.slug ?? '');
+    filtersFromQuery(this.filters, args);
     this.defaultPageFilters = copyFilters(this.filters);
     const genre = this.genre();
     if (genre) {
       this.filters.genre = genre;
-      this.queryArgs.genre = genre;
+      args.genre = genre;
       this.isFiltered.set(true);
     }
     const tag = this.tag().replace(/^#/, '');
     if (tag) {
       this.filters.search = '#' + tag;
-      this.queryArgs.search = '#' + tag;
+      args.search = '#' + tag;
       this.isSearched.set(true);
     }
+    this.sectionArgs = args;
   }
 
   getList(append = false): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.getList(append);
   }
 
-  /** The retry block: page 1 again behind the spinner. */
+  /** The retry block: page 1 of the same query again, behind the spinner. */
   reload(): void {
-    this.list.dataReady = false;
-    this.doRefresh();
+    this.isRefreshing.set(true);
+    this.list.patchQuery({});
   }
 
   /** Page 1 again while the rows stay on show. */
   doRefresh(): void {
     this.isRefreshing.set(true);
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.refresh();
   }
 
   doInfinite(event: Event): void {
-    this.list.queryArgs = this.queryArgs;
     this.list.scrolled(event);
   }
 
@@ -255,7 +258,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   /** The search field gets the focus when its panel opens and loses it when it closes. */
   toggleSearcherHandler(shown: boolean): void {
-    this.later(() => {
+    this.timers.later(() => {
       if (shown) this.searcher().focusInput();
       else this.searcher().blurInput();
     }, SEARCH_FOCUS_DELAY);
@@ -264,10 +267,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** Applies the whole filter record, from either panel. */
   doFilter(): void {
     applyToggles(this.filters);
-    queryFromFilters(this.queryArgs, this.filters);
-    this.list.dataReady = false;
-    this.queryArgs.paged = 1;
-    this.getList();
+    this.list.patchQuery(queryFromFilters(this.filters));
     this.toggleFilter(false);
     this.toggleSearcher(false);
     this.isSearched.set(this.filters.search !== '');
@@ -342,12 +342,13 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   private startSection(): void {
     this.pageTitle = this.novelService.getMenu(this.type())?.title ?? '';
-    this.list.dataReady = false;
     this.isSearched.set(false);
     this.isFiltered.set(false);
     this.selection = [];
     this.setDefaultQueryArgs();
-    this.getList();
+    // Every input change starts the section again, its filters dropped.
+    if (this.list.started) this.list.reload();
+    else this.list.start();
     void this.getSelection();
   }
 
@@ -368,7 +369,7 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   /** After the strip for the new section has been drawn. */
   private completeSelection(): void {
-    this.later(() => this.selectionScroller()?.complete(), 0);
+    this.timers.later(() => this.selectionScroller()?.complete());
   }
 
   private togglePanel(panel: HovermenuComponent, show?: boolean): void {
@@ -385,18 +386,9 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     slot.replaceChildren(...this.movedPanels);
   }
 
-  private later(task: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, delay);
-    this.timers.add(timer);
-  }
-
   private teardown(): void {
     this.destroyed = true;
     this.selectionRequests.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.listeners.clear();
     // Moved out of the list's element, so they would outlive it in the page.

@@ -299,6 +299,54 @@ describe('CommentlistComponent', () => {
       expect(el().querySelector('#comment-9')!.getAttribute('depth')).toBe(String(depth));
     });
 
+    it.each<[string, () => Promise<void>, number[]]>([
+      [
+        'a new comment that a refresh brought before its fetch returned',
+        async () => {
+          await saveThroughForm('create', 9);
+          list().reloadList();
+          lists.last.next(page([row(9), row(1), row(2)]));
+          singles.last.next(row(9));
+        },
+        [9, 1, 2],
+      ],
+      [
+        'an answer that a refresh brought before its fetch returned',
+        async () => {
+          await saveThroughForm('reply', 9, list().items[0]);
+          list().reloadList();
+          lists.last.next(page([row(1), row(9, 1, 1), row(2)]));
+          singles.last.next(row(9, 1, 1));
+        },
+        [1, 9, 2],
+      ],
+      [
+        'a new comment that a next page repeats',
+        async () => {
+          await saveThroughForm('create', 9);
+          singles.last.next(row(9));
+          list().moreList();
+          lists.last.next(page([row(9), row(3)], { pages: 2, paged: 2 }));
+        },
+        [9, 1, 2, 3],
+      ],
+      [
+        'a comment saved twice',
+        async () => {
+          await saveThroughForm('create', 9);
+          await saveThroughForm('create', 9);
+          singles.replies[0].next(row(9));
+          singles.replies[1].next(row(9));
+        },
+        [9, 1, 2],
+      ],
+    ])('shows a saved comment once: %s', async (_name, steps, shown) => {
+      await ready([row(1), row(2)], { pages: 2, total: 4 });
+      await steps();
+      expect(shownIds()).toEqual(shown);
+      expect(el().querySelectorAll('#comment-9')).toHaveLength(1);
+    });
+
     it('takes the new body of an edited comment and raises its version', async () => {
       await ready([row(1, 0, 0, { ver: 2 }), row(2)]);
       await saveThroughForm('update', 1, list().items[0]);

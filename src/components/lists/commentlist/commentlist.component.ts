@@ -27,6 +27,7 @@ import { KeyValueStorage } from '../../../platform/storage';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
 import { CommentService } from '../../../services/comment.service';
+import { toCount } from '../../../services/count';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { readId } from '../../../services/ids';
@@ -55,11 +56,6 @@ const DEFAULT_PAGE_SIZE = 20;
 
 function sameId(a: unknown, b: unknown): boolean {
   return Number(a) === Number(b);
-}
-
-function toCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**
@@ -109,11 +105,6 @@ export class CommentlistComponent implements OnInit {
 
   setting = new CommentSetting();
   settingReady = false;
-  itemsReady = false;
-  /** A "더 보기" page request runs. */
-  isLoading = false;
-  /** A reload of page 1 runs. */
-  isRefreshing = false;
   /** The badge number: the last reply's total, followed by the inserts and deletes since. */
   count = 0;
   order = 'desc';
@@ -122,9 +113,6 @@ export class CommentlistComponent implements OnInit {
 
   private pageSize = DEFAULT_PAGE_SIZE;
   private episodeId = 0;
-  /** The stored order has been read (or could not be); the first list request waits for it. */
-  private orderRead = false;
-  private listWanted = false;
   private orderSwitched = false;
   private destroyed = false;
   /** Rows hidden while their delete request runs. */
@@ -135,8 +123,10 @@ export class CommentlistComponent implements OnInit {
     key: 'ID',
     query: () => ({ number: this.pageSize, order: this.order }),
     request: (query) => this.commentService.getComments(this.post_id, this.sentQuery(query)),
+    // Every thread starts in the order last chosen in any of them.
+    waitFor: () => this.readStoredOrder(),
     answered: (result) => this.listAnswered(result),
-    failed: (err) => this.listFailed(err),
+    failed: (err) => console.error('댓글: 목록 from api error', failureText(err)),
   });
 
   constructor() {
@@ -166,6 +156,21 @@ export class CommentlistComponent implements OnInit {
     return this.list.hasMore;
   }
 
+  /** The first list request has answered, with success or failure; a refresh keeps it set. */
+  get itemsReady(): boolean {
+    return this.list.dataReady;
+  }
+
+  /** A "더 보기" page request runs. */
+  get isLoading(): boolean {
+    return this.list.isLoadingMore;
+  }
+
+  /** A reload of page 1 runs. */
+  get isRefreshing(): boolean {
+    return this.list.isRefreshing;
+  }
+
   get orderIcon(): string {
     return commentOrderIcon(this.order);
   }
@@ -175,10 +180,7 @@ export class CommentlistComponent implements OnInit {
   }
 
   reloadList(): void {
-    this.isRefreshing = true;
-    // A running "더 보기" request is cancelled by the reload.
-    this.isLoading = false;
-    this.loadFirstPage();
+    this.list.refresh();
   }
 
   switchOrder(): void {
@@ -216,8 +218,6 @@ export class CommentlistComponent implements OnInit {
   }
 
   moreList(): void {
-    if (this.list.isLoading || !this.list.queryArgs) return;
-    this.isLoading = true;
     this.list.more();
   }
 
@@ -266,23 +266,18 @@ export class CommentlistComponent implements OnInit {
     this.host.nativeElement.setAttribute('inline', this.inline ? 'true' : 'false');
     if (this.number > 0) this.pageSize = this.number;
     if (this.np_id > 0) this.episodeId = this.np_id;
-    this.readStoredOrder();
+    // The stored order is read while the setting is asked for.
+    this.list.prepare();
     this.loadSetting();
   }
 
-  private readStoredOrder(): void {
-    this.storage
-      .get<unknown>(COMMENT_ORDER_KEY)
-      .then(
-        (stored) => {
-          if (typeof stored === 'string' && stored !== '' && !this.orderSwitched) this.order = stored;
-        },
-        (err) => console.error('댓글: 정렬 읽기 error', err),
-      )
-      .finally(() => {
-        this.orderRead = true;
-        if (this.listWanted) this.loadFirstPage();
-      });
+  private readStoredOrder(): Promise<void> {
+    return this.storage.get<unknown>(COMMENT_ORDER_KEY).then(
+      (stored) => {
+        if (typeof stored === 'string' && stored !== '' && !this.orderSwitched) this.order = stored;
+      },
+      (err) => console.error('댓글: 정렬 읽기 error', err),
+    );
   }
 
   private loadSetting(): void {
@@ -293,24 +288,13 @@ export class CommentlistComponent implements OnInit {
         next: (setting) => {
           this.setting = setting;
           this.settingReady = true;
-          if (setting.list_enable) this.loadFirstPage();
+          if (setting.list_enable) this.list.start();
         },
         error: (err) => {
           console.error('댓글: 설정 from api error', failureText(err));
           this.settingReady = true;
         },
       });
-  }
-
-  /** Page 1, replacing the rows; the first one waits until the stored order is known. */
-  private loadFirstPage(): void {
-    if (this.destroyed) return;
-    if (!this.orderRead) {
-      this.listWanted = true;
-      return;
-    }
-    this.listWanted = false;
-    this.list.reload();
   }
 
   /** The record sent: `number`, `paged`, `order`, then `np_id` for an episode. */
@@ -324,18 +308,6 @@ export class CommentlistComponent implements OnInit {
   private listAnswered(result: PagedList<Comment>): void {
     this.count = toCount(result.total);
     this.countReplies();
-    this.listSettled();
-  }
-
-  private listFailed(err: unknown): void {
-    console.error('댓글: 목록 from api error', failureText(err));
-    this.listSettled();
-  }
-
-  private listSettled(): void {
-    this.itemsReady = true;
-    this.isLoading = false;
-    this.isRefreshing = false;
   }
 
   private countReplies(): void {

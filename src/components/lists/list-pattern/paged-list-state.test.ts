@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRef } from '../../../app/nav/page-params';
 import { NetworkStatus } from '../../../platform/network';
 import { PagedList } from '../../../services/paged-list';
+import { settle } from '../../../testing/nav-testing';
 import { FakeNetworkStatus } from '../../../testing/platform-doubles';
 import { InfiniteScrollControl, PagedListState, PagedQuery } from './paged-list-state';
 
@@ -25,6 +26,8 @@ interface Call {
 
 let calls: Call[];
 let stopScrollOffline = false;
+/** What the next list created waits for before its first request. */
+let waitFor: (() => Promise<unknown>) | undefined;
 
 function request(query: PagedQuery<Query>): Observable<PagedList<Row>> {
   const call: Call = { query: { ...query }, reply: new Subject(), cancelled: false };
@@ -60,6 +63,7 @@ class TestListComponent implements OnChanges, OnInit {
     answerLabel: '테스트: 리스트',
     failureLabel: '테스트: 리스트 error',
     stopScrollOffline,
+    waitFor,
   });
 
   ngOnChanges(): void {
@@ -97,6 +101,7 @@ describe('PagedListState', () => {
   beforeEach(() => {
     calls = [];
     stopScrollOffline = false;
+    waitFor = undefined;
     pageRef = null;
     network = new FakeNetworkStatus();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -119,6 +124,14 @@ describe('PagedListState', () => {
 
   function list(): PagedListState<Row, Query> {
     return (fixture.debugElement.children[0].componentInstance as TestListComponent).list;
+  }
+
+  /** A state outside a component, for the steps before its start. */
+  function standalone(): PagedListState<Row, Query> {
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: network }] });
+    return TestBed.runInInjectionContext(
+      () => new PagedListState<Row, Query>({ key: 'ID', query: () => ({ search: '', order: '' }), request, waitFor }),
+    );
   }
 
   function ids(): (number | string)[] {
@@ -335,6 +348,171 @@ describe('PagedListState', () => {
       expect(go).toHaveBeenCalledOnce();
       await opened;
       expect(pageRef.dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a start that waits', () => {
+    /** A wait that the test ends. */
+    function held(): { end: () => void; fail: () => void } {
+      let end = () => undefined as void;
+      let fail = () => undefined as void;
+      const wait = new Promise<void>((resolve, reject) => {
+        end = () => resolve();
+        fail = () => reject(new Error('storage'));
+      });
+      waitFor = vi.fn(() => wait);
+      return { end, fail };
+    }
+
+    it.each(['ends', 'fails'])(
+      'sends nothing until the wait %s, then one request with the inputs of that moment',
+      async (how) => {
+        const wait = held();
+        render();
+        change({ search: '첫' });
+        change({ search: '둘' });
+        await settle();
+        expect(calls).toHaveLength(0);
+        expect([list().dataReady, list().isLoading]).toEqual([false, false]);
+        if (how === 'ends') wait.end();
+        else wait.fail();
+        await settle();
+        expect(calls.map((c) => c.query)).toEqual([{ paged: 1, search: '둘', order: '' }]);
+        expect(waitFor).toHaveBeenCalledOnce();
+        calls[0].reply.next(page(1, 1, [1]));
+        expect(list().dataReady).toBe(true);
+      },
+    );
+
+    it('waits only once: later changes ask at once', async () => {
+      const wait = held();
+      render();
+      wait.end();
+      await settle();
+      change({ search: '곧' });
+      expect(calls.map((c) => c.query.search)).toEqual(['', '곧']);
+      expect(waitFor).toHaveBeenCalledOnce();
+    });
+
+    it('begun ahead by prepare, a wait over before the start lets the first request go at once', async () => {
+      const wait = held();
+      const state = standalone();
+      state.prepare();
+      wait.end();
+      await settle();
+      expect(waitFor).toHaveBeenCalledOnce();
+      expect(calls).toHaveLength(0);
+      state.start();
+      expect(calls).toHaveLength(1);
+      expect(waitFor).toHaveBeenCalledOnce();
+    });
+
+    it('sends nothing when the list is destroyed during the wait', async () => {
+      const wait = held();
+      render();
+      fixture.destroy();
+      wait.end();
+      await settle();
+      expect(calls).toHaveLength(0);
+    });
+  });
+
+  describe('refresh', () => {
+    it('asks page 1 of the same query again while the shown rows and the ready state stay', () => {
+      render();
+      calls[0].reply.next(page(1, 3, [1, 2]));
+      list().more();
+      calls[1].reply.next(page(2, 3, [3]));
+      list().refresh();
+      expect(calls[2].query).toEqual({ paged: 1, search: '', order: '' });
+      expect([list().dataReady, list().isRefreshing, list().isLoadingMore]).toEqual([true, true, false]);
+      expect(ids()).toEqual([1, 2, 3]);
+      calls[2].reply.next(page(1, 3, [7, 8]));
+      expect(ids()).toEqual([7, 8]);
+      expect(list().isRefreshing).toBe(false);
+    });
+
+    it('keeps the rows and ends its mark when it fails', () => {
+      render();
+      calls[0].reply.next(page(1, 1, [1]));
+      list().refresh();
+      calls[1].reply.error(new Error('offline'));
+      expect([ids(), list().isRefreshing, list().dataReady]).toEqual([[1], false, true]);
+    });
+
+    it('cancels a running next page; only a next page marks the "더 보기" loading', () => {
+      render();
+      calls[0].reply.next(page(1, 3, [1]));
+      list().more();
+      expect(list().isLoadingMore).toBe(true);
+      list().refresh();
+      expect(calls[1].cancelled).toBe(true);
+      expect(list().isLoadingMore).toBe(false);
+      expect(list().isLoading).toBe(true);
+    });
+  });
+
+  describe('patchQuery', () => {
+    it('changes keys of the query and loads page 1 behind the loading block, the key order kept', () => {
+      render();
+      calls[0].reply.next(page(1, 3, [1]));
+      list().more();
+      list().patchQuery({ order: 'best' });
+      expect(calls[1].cancelled).toBe(true);
+      expect(Object.entries(calls[2].query)).toEqual([
+        ['paged', 1],
+        ['search', ''],
+        ['order', 'best'],
+      ]);
+      expect(list().dataReady).toBe(false);
+      expect(ids()).toEqual([1]);
+    });
+
+    it('holds for refreshes and next pages, adds up, and goes at the next input change', () => {
+      render();
+      list().patchQuery({ order: 'best' });
+      list().patchQuery({ search: '숲' });
+      calls[2].reply.next(page(1, 3, [1]));
+      list().more();
+      list().refresh();
+      expect(calls.slice(2).map((c) => [c.query.paged, c.query.search, c.query.order])).toEqual([
+        [1, '숲', 'best'],
+        [2, '숲', 'best'],
+        [1, '숲', 'best'],
+      ]);
+      change({ search: '바다' });
+      expect(calls[5].query).toEqual({ paged: 1, search: '바다', order: '' });
+    });
+
+    it('before the start it only joins the first query', () => {
+      const state = standalone();
+      state.patchQuery({ order: 'new' });
+      expect(calls).toHaveLength(0);
+      state.start();
+      expect(calls.map((c) => c.query)).toEqual([{ paged: 1, search: '', order: 'new' }]);
+    });
+
+    it('keeps a query\'s own "paged" key where the query has it', () => {
+      TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: network }] });
+      type Own = { number: number; paged: number; order: string };
+      const sent: string[][] = [];
+      const state = TestBed.runInInjectionContext(
+        () =>
+          new PagedListState<Row, Own>({
+            key: 'ID',
+            query: () => ({ number: 20, paged: 1, order: '' }),
+            request: (query) => {
+              sent.push(Object.keys(query));
+              return new Subject<PagedList<Row>>();
+            },
+          }),
+      );
+      state.start();
+      state.patchQuery({ order: 'rate' });
+      expect(sent).toEqual([
+        ['number', 'paged', 'order'],
+        ['number', 'paged', 'order'],
+      ]);
     });
   });
 

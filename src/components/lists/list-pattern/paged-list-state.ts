@@ -40,13 +40,30 @@ export interface PagedListOptions<T, Q extends object> {
   answered?: (result: PagedList<T>, append: boolean) => void;
   /** Called after a failure has been handled. */
   failed?: (error: unknown, append: boolean) => void;
+  /**
+   * Something the first request must wait for, such as a stored order that
+   * the query reads; asked once, when the list first loads. A failure of it
+   * does not stop the list.
+   */
+  waitFor?: () => Promise<unknown>;
+}
+
+/** What the shared list frame reads and calls. */
+export interface PagedListView<T> {
+  readonly dataReady: boolean;
+  readonly rows: T[];
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+  readonly key: string;
+  more(): void;
 }
 
 /**
- * The state and the steps that every paged list of the app shares: start,
- * reload on input change, one running request at a time, merge of next pages
- * by key, the "더 보기" button and the infinite scroll, and opening a row with
- * the host modal closed first.
+ * The state and the steps that every paged list of the app shares: start
+ * (after what it must wait for), reload on input change, a change of the
+ * query, a refresh behind the shown rows, one running request at a time,
+ * merge of next pages by key, the "더 보기" button and the infinite scroll,
+ * and opening a row with the host modal closed first.
  *
  * Create it in a field initializer of the list component (it injects `helper`,
  * the host's `PageRef` and the component's `DestroyRef`), then:
@@ -64,12 +81,12 @@ export interface PagedListOptions<T, Q extends object> {
  * openDetail(id: number) { return this.list.open(() => this.fn.openReview(id)); }
  * ```
  *
- * Templates read `list.dataReady`, `list.rows`, `list.hasMore` (the "더 보기"
- * button and the class `has-more`), `list.isLoading` (the class `loading` of
- * the button), `list.scrollHidden` and `list.scrolled($event)` for the
- * infinite-scroll variant.
+ * The template hands the state to `<paged-list-frame [list]="list">` with the
+ * row as an `ng-template [pagedListRow]="list"`; lists with a look of their
+ * own read `list.dataReady`, `list.rows`, `list.hasMore`, `list.isLoading`,
+ * `list.scrollHidden` and call `list.scrolled($event)` for the infinite scroll.
  */
-export class PagedListState<T, Q extends object = Record<string, unknown>> {
+export class PagedListState<T, Q extends object = Record<string, unknown>> implements PagedListView<T> {
   private readonly helper = inject(HelperProvider);
   private readonly page = inject(PageRef, { optional: true });
   private readonly network = inject(NetworkStatus, { optional: true });
@@ -78,18 +95,36 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
   query: PagedList<T>;
   /** The query record of the running query; null until the first request, and while a ready result is shown. */
   queryArgs: PagedQuery<Q> | null = null;
-  /** False from an input change until the answer for page 1 (or the ready result) is there. */
+  /** False from an input or query change until the answer for page 1 (or the ready result) is there. */
   dataReady = false;
   /** A request of this list runs. */
   isLoading = false;
+  /** A refresh runs: page 1 again while the shown rows stay. */
+  isRefreshing = false;
   started = false;
 
   private running: Subscription | null = null;
+  private runningAppend = false;
   private scroll: InfiniteScrollControl | null = null;
+  /** Query changes since the last input change; they hold until the next one. */
+  private patch: Partial<Q> = {};
+  /** The wait before the first request: not begun, running, or over. */
+  private wait: 'none' | 'running' | 'over' = 'none';
+  /** The load asked for while the wait runs; the last one asked wins. */
+  private waitingLoad: (() => void) | null = null;
+  private destroyed = false;
 
   constructor(private readonly options: PagedListOptions<T, Q>) {
     this.query = options.empty?.() ?? new PagedList<T>();
-    inject(DestroyRef).onDestroy(() => this.cancel());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.waitingLoad = null;
+      this.cancel();
+    });
+  }
+
+  get key(): string {
+    return this.options.key;
   }
 
   get rows(): T[] {
@@ -101,15 +136,30 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
     return Number(this.query.pages) > Number(this.query.paged);
   }
 
+  /** The running request asks for a next page. */
+  get isLoadingMore(): boolean {
+    return this.isLoading && this.runningAppend;
+  }
+
   /** The infinite-scroll element is hidden while the result has fewer than 2 pages. */
   get scrollHidden(): boolean {
     return !(Number(this.query.pages) >= 2);
   }
 
-  /** From `ngOnInit`: marks the list started and loads it once. */
+  /** From `ngOnInit`: marks the list started and loads it once (after its wait, if it has one). */
   start(): void {
     this.started = true;
-    this.reload();
+    this.dataReady = false;
+    this.whenWaited(() => this.loadFirstPage());
+  }
+
+  /**
+   * Begins the wait of `waitFor` ahead of the start, for a host that starts
+   * the list later (once another answer allows it): a wait over by then lets
+   * the first request go at once.
+   */
+  prepare(): void {
+    if (this.wait === 'none' && this.options.waitFor) this.beginWait();
   }
 
   /** From `ngOnChanges`: one call per pass, however many inputs changed; the report before start loads nothing. */
@@ -117,27 +167,38 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
     if (this.started) this.reload();
   }
 
-  /** Shows the loading block and starts the query again at page 1 (or shows the ready result). */
+  /** Shows the loading block and starts the query again at page 1 from the inputs (or shows the ready result). */
   reload(): void {
+    this.patch = {};
     this.dataReady = false;
-    const ready = this.options.ready?.();
-    if (ready) {
-      this.cancel();
-      this.queryArgs = null;
-      this.query = ready;
-      this.dataReady = true;
-      return;
-    }
-    this.queryArgs = { paged: 1, ...this.options.query() };
-    this.getList(false);
+    this.whenWaited(() => this.loadFirstPage());
+  }
+
+  /** Page 1 of the same query again; the shown rows stay until its answer replaces them. */
+  refresh(): void {
+    this.isRefreshing = true;
+    this.whenWaited(() => this.loadFirstPage());
+  }
+
+  /**
+   * Changes keys of the query and loads it from page 1 behind the loading
+   * block; the change holds until the next input change. Before the start it
+   * only joins the first query.
+   */
+  patchQuery(patch: Partial<Q>): void {
+    this.patch = { ...this.patch, ...patch };
+    if (!this.started) return;
+    this.dataReady = false;
+    this.whenWaited(() => this.loadFirstPage());
   }
 
   /** Runs the query record; with append the answer's rows are merged into the shown rows. */
   getList(append = false): void {
     const args = this.queryArgs;
-    if (!args) return;
-    this.cancel();
+    if (!args || this.destroyed) return;
+    this.stopRunning();
     this.isLoading = true;
+    this.runningAppend = append;
     this.running = this.options.request(args).subscribe({
       next: (reply) => this.apply(reply, append),
       error: (err) => this.fail(err, append),
@@ -173,9 +234,54 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
 
   /** Cancels the running request: its answer is never applied. */
   cancel(): void {
+    this.stopRunning();
+    this.isRefreshing = false;
+  }
+
+  private stopRunning(): void {
     this.running?.unsubscribe();
     this.running = null;
     this.isLoading = false;
+    this.runningAppend = false;
+  }
+
+  /** Runs a load now, or once the wait before the first request is over. */
+  private whenWaited(load: () => void): void {
+    if (this.destroyed) return;
+    if (this.wait === 'over' || (this.wait === 'none' && !this.options.waitFor)) {
+      this.wait = 'over';
+      load();
+      return;
+    }
+    this.waitingLoad = load;
+    if (this.wait === 'none') this.beginWait();
+  }
+
+  private beginWait(): void {
+    this.wait = 'running';
+    const over = () => {
+      this.wait = 'over';
+      const next = this.waitingLoad;
+      this.waitingLoad = null;
+      if (next && !this.destroyed) next();
+    };
+    Promise.resolve().then(this.options.waitFor).then(over, over);
+  }
+
+  /** Page 1 of the inputs' query with the query changes since, or the ready result. */
+  private loadFirstPage(): void {
+    const ready = this.options.ready?.();
+    if (ready) {
+      this.cancel();
+      this.queryArgs = null;
+      this.query = ready;
+      this.dataReady = true;
+      return;
+    }
+    const query = { ...this.options.query(), ...this.patch } as Q;
+    // A query that has its own `paged` key keeps it in its place in the sent order.
+    this.queryArgs = ('paged' in query ? { ...query, paged: 1 } : { paged: 1, ...query }) as PagedQuery<Q>;
+    this.getList(false);
   }
 
   private apply(reply: PagedList<T>, append: boolean): void {
@@ -205,6 +311,8 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> {
     this.running = null;
     this.dataReady = true;
     this.isLoading = false;
+    this.runningAppend = false;
+    this.isRefreshing = false;
     const scroll = this.scroll;
     if (!scroll) return;
     void scroll.complete();

@@ -1,14 +1,8 @@
 import { Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
@@ -17,6 +11,7 @@ import { NovelService } from '../../../services/novel.service';
 import { PagedList } from '../../../services/paged-list';
 import { VarsProvider } from '../../../services/vars.provider';
 import { EntriesPipe } from '../../shared/pipes/entries.pipe';
+import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
@@ -44,7 +39,7 @@ export type NovelPriceKind = 'free' | 'coin' | 'coin-count' | 'none';
 /** The embeddable list of novels, loaded page by page; a tap opens the novel. */
 @Component({
   selector: 'novellist',
-  imports: [IonList, IonItem, IonLabel, IonThumbnail, IonButton, IonIcon, IonSpinner, IonText, EntriesPipe],
+  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonThumbnail, IonText, EntriesPipe],
   templateUrl: './novellist.component.html',
   styleUrl: './novellist.component.scss',
 })
@@ -105,11 +100,6 @@ export class NovellistComponent extends PagedListComponent<Novel, NovelListQuery
     ready: () => this.queried() as PagedList<Novel> | null | undefined,
     answerLabel: '작품 컴포넌트: 리스트 via API',
   });
-
-  constructor() {
-    super();
-    addIcons({ caretDown });
-  }
 
   openDetail(novelPostId: number): Promise<void> {
     return this.list.open(() => this.fn.openNovel(novelPostId));

@@ -1,19 +1,14 @@
 import { Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
-import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { PagedList } from '../../../services/paged-list';
 import { VarsProvider } from '../../../services/vars.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
+import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
@@ -50,7 +45,7 @@ const REGULAR_MARKS: Record<string, string> = {
 /** Results of a search for authors or for members; a tap opens the person's page. */
 @Component({
   selector: 'peoplelist',
-  imports: [IonList, IonItem, IonLabel, IonAvatar, IonButton, IonIcon, IonSpinner],
+  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonAvatar],
   templateUrl: './peoplelist.component.html',
   styleUrl: './peoplelist.component.scss',
 })
@@ -75,11 +70,6 @@ export class PeoplelistComponent extends PagedListComponent<PersonItem, PeopleLi
     answerLabel: '인물 컴포넌트: 리스트 via API',
     failureLabel: '인물 컴포넌트: 리스트 via API error',
   });
-
-  constructor() {
-    super();
-    addIcons({ caretDown });
-  }
 
   /** Rows are drawn only for the two known kinds. */
   get knownType(): boolean {

@@ -1,13 +1,7 @@
 import { Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Review } from '../../../services/review';
@@ -15,6 +9,7 @@ import { ReviewList } from '../../../services/review-lists';
 import { ReviewService } from '../../../services/review.service';
 import { VarsProvider } from '../../../services/vars.provider';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
+import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
 
@@ -31,7 +26,7 @@ export type ReviewListQuery = {
 /** The embeddable list of reviews, loaded page by page; a tap opens the review. */
 @Component({
   selector: 'reviewlist',
-  imports: [IonList, IonItem, IonLabel, IonThumbnail, IonButton, IonIcon, IonSpinner, RelativeTimePipe],
+  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonThumbnail, RelativeTimePipe],
   templateUrl: './reviewlist.component.html',
   styleUrl: './reviewlist.component.scss',
 })
@@ -71,11 +66,6 @@ export class ReviewlistComponent extends PagedListComponent<Review, ReviewListQu
     answerLabel: '리뷰 컴포넌트: 리스트 via API',
     failureLabel: '리뷰 컴포넌트: 리스트 via API error',
   });
-
-  constructor() {
-    super();
-    addIcons({ caretDown });
-  }
 
   openDetail(reviewPostId: number): Promise<void> {
     return this.list.open(() => this.fn.openReview(reviewPostId));

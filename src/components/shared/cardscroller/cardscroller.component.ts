@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomListeners } from '../dom-listeners';
+import { TimerSet } from '../timer-set';
 
 /** Width of the indicator's track, as drawn by the style sheet. */
 const TRACK_WIDTH = 60;
@@ -55,16 +56,12 @@ export class CardscrollerComponent implements AfterViewInit, OnChanges {
   private readonly indicator = viewChild<ElementRef<HTMLElement>>('indicator');
   private readonly thumb = viewChild<ElementRef<HTMLElement>>('thumb');
   private readonly listeners = new DomListeners();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
   private started = false;
   private thumbWidth = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.listeners.clear();
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
-    });
+    inject(DestroyRef).onDestroy(() => this.listeners.clear());
   }
 
   ngAfterViewInit(): void {
@@ -85,7 +82,7 @@ export class CardscrollerComponent implements AfterViewInit, OnChanges {
 
   /** The host's load has ended, successfully or not. */
   complete(): void {
-    this.later(() => (this.dataReady = true), COMPLETE_DELAY);
+    this.timers.later(() => (this.dataReady = true), COMPLETE_DELAY);
   }
 
   private change(): void {
@@ -93,10 +90,10 @@ export class CardscrollerComponent implements AfterViewInit, OnChanges {
     if (!this.showIndicator()) return;
     // After the new cards are laid out.
     this.zone.runOutsideAngular(() =>
-      this.later(() => {
+      this.timers.later(() => {
         this.resize();
         this.scroll();
-      }, 0),
+      }),
     );
   }
 
@@ -120,13 +117,5 @@ export class CardscrollerComponent implements AfterViewInit, OnChanges {
     const range = this.content().nativeElement.offsetWidth - strip.clientWidth;
     if (range <= 0) return;
     thumb.style.left = (strip.scrollLeft / range) * (TRACK_WIDTH - this.thumbWidth) + 'px';
-  }
-
-  private later(task: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, delay);
-    this.timers.add(timer);
   }
 }

@@ -16,6 +16,7 @@ import { readId } from '../../../services/ids';
 import { VarsProvider } from '../../../services/vars.provider';
 import { settings } from '../../../settings';
 import { DomListeners } from '../dom-listeners';
+import { TimerSet } from '../timer-set';
 
 /** What the episode viewer must not take for a page turn, anywhere in the document. */
 // Only the controls not marked yet: re-adding a class still rewrites the attribute,
@@ -81,13 +82,12 @@ export class HentryComponent implements AfterViewInit, OnChanges {
   private viewReady = false;
   private destroyed = false;
   private linksGuarded = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
   private readonly listeners = new DomListeners();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.timers.forEach((timer) => clearTimeout(timer));
       this.listeners.clear();
       this.closeFootnote();
     });
@@ -115,13 +115,11 @@ export class HentryComponent implements AfterViewInit, OnChanges {
     if (!this.plugin()) return;
     // The pass only touches the DOM: run it outside change detection, or every
     // body of a long list would check the whole page once more.
-    this.zone.runOutsideAngular(() => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+    this.zone.runOutsideAngular(() =>
+      this.timers.later(() => {
         if (!this.destroyed && this.plugin()) this.pass();
-      }, 0);
-      this.timers.add(timer);
-    });
+      }),
+    );
   }
 
   private pass(): void {

@@ -5,6 +5,7 @@ import { repeat } from 'ionicons/icons';
 import { AppLink } from '../../../services/app-link';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { VarsProvider } from '../../../services/vars.provider';
+import { TimerSet } from '../timer-set';
 
 /** Height of the bar, as drawn by its style sheet. */
 const BAR_HEIGHT = 40;
@@ -34,15 +35,12 @@ export class HotlinkComponent implements AfterViewInit {
   protected readonly vars = inject(VarsProvider);
   protected readonly fn = inject(FunctionsProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
   private spacer: HTMLElement | null = null;
 
   constructor() {
     addIcons({ repeat });
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.spacer?.remove();
-    });
+    inject(DestroyRef).onDestroy(() => this.spacer?.remove());
   }
 
   ngAfterViewInit(): void {
@@ -60,11 +58,7 @@ export class HotlinkComponent implements AfterViewInit {
   openLink(link: AppLink): void {
     if (link?.platform === 'app') this.fn.navPageViaCode(link.code);
     else if (link?.platform === 'web') this.fn.openAppBrowser(link.url);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.rotate();
-    }, ROTATE_DELAY);
-    this.timers.add(timer);
+    this.timers.later(() => this.rotate(), ROTATE_DELAY);
   }
 
   rotate(): void {

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { EventBus } from '../../../platform/event-bus';
+import { toWholeCount } from '../../../services/count';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { isRecord } from '../../../services/record';
@@ -23,11 +24,6 @@ interface LikeButton {
   countPart: HTMLElement | null;
   label: Node[];
   likedLabel: Node[];
-}
-
-function toCount(value: unknown): number {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0;
 }
 
 function toLiked(value: unknown): boolean {
@@ -66,7 +62,7 @@ export class LikeComponent implements AfterViewInit {
   readonly showCount = input(false);
 
   /** Members in the relation. */
-  @Input({ transform: toCount }) count = 0;
+  @Input({ transform: toWholeCount }) count = 0;
   /** The member is in the relation; absent or null until known. */
   @Input({ transform: toLikedInput }) liked: boolean | null | undefined = undefined;
 
@@ -105,7 +101,7 @@ export class LikeComponent implements AfterViewInit {
       'LikeDataUpdated',
       (name: unknown, count: unknown, liked: unknown) => {
         if (name !== this.className) return;
-        this.count = toCount(count);
+        this.count = toWholeCount(count);
         this.liked = toLiked(liked);
         this.redraw();
       },
@@ -154,7 +150,7 @@ export class LikeComponent implements AfterViewInit {
           return;
         }
         this.markReady();
-        this.count = toCount(reply['count']);
+        this.count = toWholeCount(reply['count']);
         this.liked = toLiked(reply['liked']);
         this.redraw();
       },

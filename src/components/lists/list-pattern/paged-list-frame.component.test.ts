@@ -1,0 +1,138 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedListEmptyDirective, PagedListFrameComponent, PagedListRowDirective } from './paged-list-frame.component';
+import { PagedListView } from './paged-list-state';
+
+interface Row {
+  ID: number;
+  name: string;
+}
+
+/** A list state as the frame reads it, set by each test. */
+class FakeList implements PagedListView<Row> {
+  dataReady = false;
+  rows: Row[] = [];
+  hasMore = false;
+  isLoading = false;
+  readonly key = 'ID';
+  readonly more = vi.fn();
+}
+
+@Component({
+  imports: [PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
+  template: `
+    <paged-list-frame [list]="list" [inline]="inline()" [template]="template()" [type]="type()">
+      <ng-template [pagedListRow]="list" let-row let-index="index">
+        <span class="row">{{ index + 1 }}:{{ row.name }}</span>
+      </ng-template>
+    </paged-list-frame>
+    @if (retry()) {
+      <paged-list-frame class="with-retry" [list]="list" emptyText="무시됨">
+        <ng-template [pagedListRow]="list" let-row
+          ><span class="row">{{ row.name }}</span></ng-template
+        >
+        <ng-template pagedListEmpty><p class="retry">데이터를 가져올 수 없습니다.</p></ng-template>
+      </paged-list-frame>
+    }
+  `,
+})
+class HostComponent {
+  readonly list = new FakeList();
+  readonly inline = signal(true);
+  readonly template = signal<string | null>(null);
+  readonly type = signal<string | null>(null);
+  readonly retry = signal(false);
+}
+
+describe('PagedListFrameComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let list: FakeList;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
+    fixture = TestBed.createComponent(HostComponent);
+    list = fixture.componentInstance.list;
+  });
+
+  function frame(selector = 'paged-list-frame'): HTMLElement {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector(selector)!;
+  }
+
+  const shownRows = (el: HTMLElement) => [...el.querySelectorAll('.row')].map((row) => row.textContent);
+
+  it.each<[string, boolean, Partial<FakeList>, string]>([
+    ['loading, inline', true, {}, 'ion-item.loading'],
+    ['loading, not inline', false, {}, '.list-spinner ion-spinner'],
+    ['ready without rows', true, { dataReady: true }, 'ion-item.no-data'],
+    ['ready with rows', true, { dataReady: true, rows: [{ ID: 1, name: '가' }] }, 'ion-list.items .row'],
+  ])('%s shows only its own block', (_name, inline, state, shown) => {
+    fixture.componentInstance.inline.set(inline);
+    Object.assign(list, state);
+    const el = frame();
+    const blocks = ['ion-item.loading', '.list-spinner', 'ion-item.no-data', 'ion-list.items'];
+    expect(el.querySelector(shown)).not.toBeNull();
+    expect(blocks.filter((block) => el.querySelector(block) !== null)).toEqual([shown.split(' ')[0]]);
+    if (inline && !state.dataReady) expect(el.querySelector('ion-list.list-loading ion-item.loading')).not.toBeNull();
+  });
+
+  it('says "데이터가 없습니다." on an empty list, or shows the given empty block instead', () => {
+    list.dataReady = true;
+    fixture.componentInstance.retry.set(true);
+    expect(frame().querySelector('.no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
+    const withRetry = frame('.with-retry');
+    expect(withRetry.querySelector('.no-data')).toBeNull();
+    expect(withRetry.querySelector('.retry')?.textContent).toBe('데이터를 가져올 수 없습니다.');
+  });
+
+  it('draws the rows through the template with their place, and follows a merge in place', () => {
+    Object.assign(list, {
+      dataReady: true,
+      rows: [
+        { ID: 1, name: '가' },
+        { ID: 2, name: '나' },
+      ],
+    });
+    const el = frame();
+    const first = el.querySelector('.row');
+    expect(shownRows(el)).toEqual(['1:가', '2:나']);
+    list.rows = [
+      { ID: 1, name: '가' },
+      { ID: 2, name: '다' },
+      { ID: 3, name: '라' },
+    ];
+    frame();
+    expect(shownRows(el)).toEqual(['1:가', '2:다', '3:라']);
+    // Tracked by the list's key: the row of an unchanged key keeps its element.
+    expect(el.querySelector('.row')).toBe(first);
+  });
+
+  it('sets the attributes "template" and "type" of the rows\' list only when given', () => {
+    Object.assign(list, { dataReady: true, rows: [{ ID: 1, name: '가' }] });
+    const items = () => frame().querySelector('ion-list.items')!;
+    expect([items().hasAttribute('template'), items().hasAttribute('type')]).toEqual([false, false]);
+    fixture.componentInstance.template.set('best');
+    fixture.componentInstance.type.set('user');
+    expect([items().getAttribute('template'), items().getAttribute('type')]).toEqual(['best', 'user']);
+  });
+
+  it('shows "더 보기" while more pages exist, marked loading while a request runs, and asks for the next page', () => {
+    Object.assign(list, { dataReady: true, rows: [{ ID: 1, name: '가' }], hasMore: true });
+    let el = frame();
+    const button = el.querySelector('ion-button.more-button') as HTMLElement;
+    expect(button.textContent).toContain('더 보기');
+    expect(el.querySelector('ion-list.items')!.classList).toContain('has-more');
+    expect(button.classList).not.toContain('loading');
+    button.click();
+    expect(list.more).toHaveBeenCalledOnce();
+    list.isLoading = true;
+    el = frame();
+    expect(el.querySelector('.more-button')!.classList).toContain('loading');
+    list.hasMore = false;
+    el = frame();
+    expect(el.querySelector('.more-button')).toBeNull();
+    expect(el.querySelector('ion-list.items')!.classList).not.toContain('has-more');
+  });
+});

@@ -1,0 +1,69 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Directive, TemplateRef, booleanAttribute, contentChild, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { PagedListView } from './paged-list-state';
+
+/** What a row template gets: the row, and its place in the shown rows from 0. */
+export interface PagedListRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * Marks the row template of a `paged-list-frame`:
+ * `<ng-template [pagedListRow]="list" let-row let-index="index">`; the list
+ * bound here types `row`.
+ */
+@Directive({ selector: 'ng-template[pagedListRow]' })
+export class PagedListRowDirective<T> {
+  readonly pagedListRow = input.required<PagedListView<T>>();
+  readonly template = inject<TemplateRef<PagedListRowContext<T>>>(TemplateRef);
+
+  static ngTemplateContextGuard<T>(_dir: PagedListRowDirective<T>, _ctx: unknown): _ctx is PagedListRowContext<T> {
+    return true;
+  }
+}
+
+/** Marks a block shown in place of the plain "no data" row (a retry button, say). */
+@Directive({ selector: 'ng-template[pagedListEmpty]' })
+export class PagedListEmptyDirective {
+  readonly template = inject(TemplateRef);
+}
+
+/**
+ * The blocks every paged list shows around its rows: the loading row or the
+ * centred spinner, the empty state, the rows in a list element and the
+ * "더 보기" button while more pages exist.
+ */
+@Component({
+  selector: 'paged-list-frame',
+  imports: [NgTemplateOutlet, IonList, IonItem, IonButton, IonIcon, IonSpinner],
+  templateUrl: './paged-list-frame.component.html',
+  styleUrl: './paged-list-frame.component.scss',
+})
+export class PagedListFrameComponent<T> {
+  readonly list = input.required<PagedListView<T>>();
+  /** Loading look: a loading row (true), or the centred spinner. */
+  readonly inline = input(true, { transform: booleanAttribute });
+  readonly emptyText = input('데이터가 없습니다.');
+  /** The attributes `template` and `type` of the rows' list element; none when absent. */
+  readonly template = input<string | null>(null);
+  readonly type = input<string | null>(null);
+
+  protected readonly row = contentChild.required(PagedListRowDirective<T>);
+  protected readonly empty = contentChild(PagedListEmptyDirective);
+
+  constructor() {
+    addIcons({ caretDown });
+  }
+
+  protected rowKey(row: T): unknown {
+    return (row as Record<string, unknown> | null)?.[this.list().key];
+  }
+}
