@@ -90,7 +90,6 @@ interface SectionSwitcher {
   templateUrl: './novel-detail-post.page.html',
   styleUrl: './novel-detail-post.page.scss',
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => NovelDetailPostPage) }],
-  host: { '[class.reading]': '!!vevozi' },
 })
 export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   protected readonly vars = inject(VarsProvider);
@@ -156,6 +155,11 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
 
   get contentElement(): HTMLElement | null {
     return this.contentRef?.nativeElement ?? null;
+  }
+
+  /** The viewer shows the episode: the header's tag and settings buttons go with it. */
+  get readable(): boolean {
+    return this.dataReady && !!this.item?.can_read;
   }
 
   get serial(): boolean {

@@ -203,7 +203,8 @@ export class NovelreaderComponent implements AfterViewInit {
         if (event.target === text) void this.init();
       });
     }
-    this.later(() => void this.init(), text ? READY_LIMIT : 0);
+    // Outside change detection: a page waiting to be stable must not wait for this limit.
+    this.zone.runOutsideAngular(() => this.later(() => this.zone.run(() => void this.init()), text ? READY_LIMIT : 0));
   }
 
   viewWillEnter(): void {
