@@ -15,6 +15,9 @@ import { findChromium } from '../e2e/harness.ts';
 import { LONG_EPISODE, SHORT_BENCH_EPISODE } from '../server/seed/novels.ts';
 
 const TURNS = Number(process.env['BENCH_TURNS'] ?? 9);
+/** BENCH_CPU=4 and BENCH_EPISODE=long narrow a run down. */
+const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
+const ONLY = process.env['BENCH_EPISODE'] ?? '';
 const root = resolve(import.meta.dirname, '..');
 const outDir = 'dist/bench-reader';
 const appDir = join(root, outDir, 'browser');
@@ -192,8 +195,8 @@ async function main(): Promise<void> {
   await context.addInitScript('globalThis.__name = (f) => f;');
   const results: { cpu: number; episode: string; size: string; f: Figures }[] = [];
   try {
-    for (const cpu of [1, 4]) {
-      for (const episode of EPISODES) {
+    for (const cpu of CPUS) {
+      for (const episode of EPISODES.filter((e) => !ONLY || e.name === ONLY)) {
         for (const size of SIZES) {
           try {
             results.push({ cpu, episode: episode.name, size, f: await run(context, baseUrl, episode, size, cpu) });

@@ -193,6 +193,8 @@ export class NovelreaderComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     mark('NovelreaderBound');
+    // Pages are laid out once, in columns: not first as one long column that nobody sees.
+    if (this.mode === 'horz') this.hostRef.nativeElement.classList.add('waiting');
     this.content?.classList.add('has-novelreader');
     this.markShown(true);
     const text = this.hostRef.nativeElement.querySelector<HTMLElement>('.article-content.novel-post');
@@ -224,6 +226,7 @@ export class NovelreaderComponent implements AfterViewInit {
   async init(): Promise<void> {
     if (this.started || this.destroyed) return;
     this.started = true;
+    mark('NovelreaderInit');
     // Stored options may arrive after the episode: the mode is the stored one.
     await this.stylers?.loaded?.catch(() => undefined);
     if (this.destroyed) return;
@@ -292,7 +295,11 @@ export class NovelreaderComponent implements AfterViewInit {
   }
 
   modeChange(): void {
-    this.hostRef.nativeElement.setAttribute('mode', this.mode);
+    const viewer = this.hostRef.nativeElement;
+    // Columns as wide as the viewer before the pages' layout applies, so the text is laid out once.
+    if (this.mode === 'horz') this.setColumnWidth(viewer.clientWidth);
+    viewer.classList.remove('waiting');
+    viewer.setAttribute('mode', this.mode);
     this.readPercent = 0;
     if (this.mode === 'horz') this.horzModeOn();
     else {
@@ -354,7 +361,7 @@ export class NovelreaderComponent implements AfterViewInit {
       this.swipe?.enable(true);
     }
     // The scroll offset of vertical mode would shift the pages.
-    this.container.scrollTop = 0;
+    if (this.vert.inited) this.container.scrollTop = 0;
     this.columnsContainer.style.transform = 'translate3d(0px, 0, 0)';
     this.horzResize();
   }
@@ -383,10 +390,7 @@ export class NovelreaderComponent implements AfterViewInit {
     const width = this.hostRef.nativeElement.clientWidth;
     if (width <= 0) return;
     // Columns as wide as the viewer first, so that one measure counts the pages of this width.
-    if (width !== horz.width) {
-      for (const element of [this.columns, this.foot]) element.style.width = width + 'px';
-      this.columns.style.columnWidth = width + 'px';
-    }
+    if (width !== horz.width) this.setColumnWidth(width);
     const scrollWidth = this.columns.scrollWidth;
     if (scrollWidth <= 0) return;
     const totalPage = horzTotalPages(scrollWidth, width);
@@ -607,6 +611,15 @@ export class NovelreaderComponent implements AfterViewInit {
       if (target !== this.horz.page) this.zone.run(() => this.horzMovePage(target));
       mark('NovelreaderRepaged');
     });
+  }
+
+  private setColumnWidth(width: number): void {
+    if (width <= 0) return;
+    const px = width + 'px';
+    if (this.columns.style.width === px) return;
+    this.columns.style.width = px;
+    this.columns.style.columnWidth = px;
+    this.foot.style.width = px;
   }
 
   private cancelRemeasure(): void {
