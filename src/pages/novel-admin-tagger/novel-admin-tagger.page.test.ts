@@ -21,13 +21,25 @@ describe('NovelAdminTaggerPage', () => {
 
   afterEach(() => h?.http.verify());
 
-  async function open(np: NovelPost) {
+  async function open(np: NovelPost, admin = true) {
     h = await openTestPage(
       NovelAdminTaggerPage,
       { novel_post_id: 104, np_id: 10402, np },
-      { fn: { showLoading: vi.fn(async () => null), hideLoading: vi.fn(async () => undefined) } },
+      {
+        fn: {
+          isAdminUser: vi.fn(() => admin),
+          showLoading: vi.fn(async () => null),
+          hideLoading: vi.fn(async () => undefined),
+        },
+      },
     );
   }
+
+  it('shows nothing to edit and sends nothing for a member who is not an administrator', async () => {
+    await open(new NovelPost({ tags4admin: ['old'] }), false);
+    expect(h.el().querySelector('ion-textarea')).toBeNull();
+    h.page.submit();
+  });
 
   it.each([
     [[], ''],

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { PageParams, PageRef } from '../../app/nav/page-params';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { NovelPost } from '../../services/novel-post';
 import { NovelService } from '../../services/novel.service';
@@ -25,7 +26,17 @@ export function tagsText(tags: unknown): string {
  */
 @Component({
   selector: 'page-novel-admin-tagger',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonTextarea, ReactiveFormsModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonTextarea,
+    ReactiveFormsModule,
+    NotfoundComponent,
+  ],
   templateUrl: './novel-admin-tagger.page.html',
   styleUrl: './novel-admin-tagger.page.scss',
 })
@@ -37,6 +48,8 @@ export class NovelAdminTaggerPage {
 
   readonly novel_post_id = this.params.get('novel_post_id');
   readonly np_id = this.params.get('np_id');
+  /** Only administrators edit these tags, however the page was reached. */
+  readonly allowed = this.fn.isAdminUser();
   readonly np: NovelPost | undefined = this.episodeOf(this.params.get('np'));
   tags = tagsText(this.np?.tags4admin);
   readonly alltags: string =
@@ -57,7 +70,7 @@ export class NovelAdminTaggerPage {
   }
 
   submit(): void {
-    if (this.frm.invalid || this.sending) return;
+    if (!this.allowed || this.frm.invalid || this.sending) return;
     this.sending = true;
     void this.fn.showLoading();
     this.saving = this.novelService

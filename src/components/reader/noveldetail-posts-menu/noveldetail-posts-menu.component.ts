@@ -42,6 +42,10 @@ export class NoveldetailPostsMenuComponent {
   /** The episode a row names, for the page to show. */
   readonly openPost = output<number>();
 
+  protected readonly orders: { label: string; value: PostsMenuOrder }[] = [
+    { label: '최신순', value: 'desc' },
+    { label: '회차순', value: 'asc' },
+  ];
   query = new PagedList<NovelPost>();
   readonly queryArgs: PostsMenuQuery = { number: 100, paged: 1, order: '', return_simple: '1' };
   dataReady = false;
