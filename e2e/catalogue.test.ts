@@ -136,10 +136,10 @@ test('a work is found by its title in the search panel', async () => {
   const page = await openApp();
   const novelPage = await openNovelTab(page);
   await novelPage.locator('.list-tool.list-search').click();
-  const field = page.locator('#list-filter hovermenu.shown novel-searcher input');
+  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
   await field.waitFor();
   // The panel hands the focus to its field once it has opened.
-  await page.waitForFunction(() => document.activeElement?.closest('novel-searcher') !== null);
+  await page.waitForFunction(() => document.activeElement?.closest('list-searcher') !== null);
   await field.fill('고양이 탐정');
   await field.press('Enter');
   assert.deepEqual(await waitForTitles(novelPage, ['고양이 탐정 사무소']), ['고양이 탐정 사무소']);

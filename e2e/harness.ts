@@ -98,3 +98,20 @@ export async function startStack(): Promise<Stack> {
 export async function skipIntro(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('inklet:hasSeenIntro', 'true'));
 }
+
+/** A fresh phone past the intro, opened at the address (the home tab when empty). */
+export async function openApp(stack: Stack, hash = ''): Promise<Page> {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await page.goto(stack.baseUrl + '/' + hash);
+  return page;
+}
+
+export async function waitForAddress(page: Page, hash: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.hash === expected, hash, { timeout: 5000 });
+}
+
+/** The page shown on the selected tab (the shown page of a stack has no "ion-page-hidden"). */
+export function shownPage(page: Page, selector: string) {
+  return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { openApp as openStackApp, shownPage, skipIntro, startStack, waitForAddress, type Stack } from './harness.ts';
 
 declare global {
   interface Window {
@@ -21,21 +21,8 @@ beforeEach(async () => {
   await stack.reset();
 });
 
-/** A fresh phone past the intro, opened at the address (the home tab when empty). */
-async function openApp(hash = ''): Promise<Page> {
-  const page = await stack.newPage();
-  await skipIntro(page);
-  await page.goto(stack.baseUrl + '/' + hash);
-  return page;
-}
-
-async function waitForAddress(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.hash === expected, hash, { timeout: 5000 });
-}
-
-/** The page shown on the selected tab (the shown page of a stack has no "ion-page-hidden"). */
-function shownPage(page: Page, selector: string) {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+function openApp(hash = ''): Promise<Page> {
+  return openStackApp(stack, hash);
 }
 
 test('the app starts on the stand-in server with the intro, and the next start skips it', async () => {
@@ -97,13 +84,16 @@ test('a pushed page has the address of its segment and goes back to the page ben
   await page.close();
 });
 
-test('opening the app at #/comment/5 opens the comment page for 5 with no page behind it', async () => {
+test("opening the app at #/comment/5 opens the comment page for 5 on the home tab's root page", async () => {
   const page = await openApp('#/comment/5');
   const comments = shownPage(page, 'page-comment');
   await comments.waitFor();
   await waitForAddress(page, '#/tabs-home/comment/5');
-  assert.equal(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count(), 1);
-  assert.equal(await page.locator('page-home').count(), 0);
+  assert.equal(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count(), 2);
+  assert.equal(await page.locator('page-home.ion-page-hidden').count(), 1);
+  await comments.locator('ion-back-button').click();
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, '#/tabs-home/home');
   await page.close();
 });
 

@@ -7,6 +7,8 @@ import type { ServerContext } from './context.ts';
 import { createDb } from './db.ts';
 import { HttpError } from './http.ts';
 import { routeModules } from './routes/index.ts';
+import type { Mail } from './seed/account.ts';
+import { registerSitePages } from './site-pages.ts';
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
@@ -16,10 +18,16 @@ export interface ServerOptions {
   /** Enables POST /__test/reset, for the browser tests only. */
   testHooks?: boolean;
   logger?: boolean;
+  /** Hears every mail put into the outbox. */
+  onMail?: (mail: Mail) => void;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const ctx: ServerContext = { db: createDb(), tokens: new TokenIssuer(options.secret ?? generateSecret()) };
+  const ctx: ServerContext = {
+    db: createDb(),
+    tokens: new TokenIssuer(options.secret ?? generateSecret()),
+    onMail: options.onMail,
+  };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
 
   app.setErrorHandler((err, _req, reply) => {
@@ -46,6 +54,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       return { ok: true };
     });
   }
+
+  registerSitePages(app);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { buildServer } from '../app.ts';
 import type { ServerContext } from '../context.ts';
-import { DEMO_PASSWORD } from '../seed/account.ts';
+import { DEMO_PASSWORD, type Mail } from '../seed/account.ts';
 
 const SECRET = 'a-test-secret-that-is-long-enough-123456';
 const HANGUL = /[가-힣]/;
@@ -166,6 +166,42 @@ describe('registration', () => {
     assert.equal((await app.inject({ method: 'POST', url, payload: info })).statusCode, 403);
   });
 
+  test('the activation mail is handed to the listener, its link never built from the Host header', async () => {
+    const heard: Mail[] = [];
+    const { app: own } = await buildServer({ secret: SECRET, onMail: (mail) => heard.push(mail) });
+    const res = await own.inject({
+      method: 'POST',
+      url: '/api/app/register',
+      headers: { host: 'evil.example' },
+      payload: { ...form, user_login: 'hosttest', email: 'hosttest@inklet.example' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(heard.length, 1);
+    assert.equal(heard[0]!.to, 'hosttest@inklet.example');
+    assert.match(heard[0]!.body, new RegExp(`\\n/api/app/register/activate/${res.json()}\\?key=[\\w-]{20,}`));
+    assert.doesNotMatch(heard[0]!.body, /evil/);
+    await own.close();
+  });
+
+  test('member details are taken only for an account just activated, and only once', async () => {
+    const url = '/api/app/register/update-analysis-info/';
+    const info = { name: '김새내', yob: '1995', sex: 'f' };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/app/register',
+      payload: { ...form, user_login: 'details', email: 'details@inklet.example' },
+    });
+    const id = res.json() as number;
+    const post = (ID: number) => app.inject({ method: 'POST', url, payload: { ...info, ID } });
+    assert.equal((await post(id)).statusCode, 403, 'not before the e-mail link was followed');
+    assert.equal((await post(1)).statusCode, 403, 'never for a member who registered long ago');
+    const mail = ctx.db.mails.find((m) => m.to === 'details@inklet.example')!;
+    await app.inject({ url: /\/api\/app\/register\/activate\/\S+/.exec(mail.body)![0] });
+    assert.equal((await post(id)).json(), 1);
+    assert.equal((await post(id)).statusCode, 403);
+    assert.equal(ctx.db.members.find((m) => m.ID === 1)!.analysis, null);
+  });
+
   test('every failing rule is named, one per line', async () => {
     const res = await app.inject({
       method: 'POST',
@@ -179,6 +215,67 @@ describe('registration', () => {
       '이용 약관 동의가 필요합니다.',
     ]);
   });
+});
+
+describe('lost password and own account', () => {
+  test('the same answer whether or not the account exists; a mail only for an existing one', async () => {
+    const ask = (username: string) => app.inject({ method: 'POST', url: '/api/app/lostpass', payload: { username } });
+    const before = ctx.db.mails.length;
+    const known = await ask('reader@inklet.example');
+    const unknown = await ask('nobody@inklet.example');
+    assert.equal(known.statusCode, 200);
+    assert.equal(unknown.statusCode, 200);
+    assert.deepEqual(known.json(), unknown.json());
+    assert.match(known.json().message, /[가-힣]/);
+    assert.deepEqual(
+      ctx.db.mails.slice(before).map((m) => m.to),
+      ['reader@inklet.example'],
+    );
+  });
+
+  test('e-mail, password and introduction change only for the signed-in member, as that member', async () => {
+    const change = { email: 'moved@inklet.example', password: 'newpass1', description: 'A & B <b>' };
+    const anonymous = await app.inject({ method: 'POST', url: '/api/app/me', payload: change });
+    assert.equal(anonymous.statusCode, 401);
+    const token = await tokenOf('summer');
+    const res = await app.inject({ method: 'POST', url: '/api/app/me', payload: change, headers: bearer(token) });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().email, 'moved@inklet.example');
+    assert.equal(res.json().description, 'A &#38; B &#60;b&#62;');
+    assert.equal((await login('summer', 'newpass1')).statusCode, 200);
+    assert.equal((await login('summer')).statusCode, 401);
+    assert.equal(ctx.db.members.find((m) => m.username === 'reader')!.email, 'reader@inklet.example');
+  });
+
+  test('push settings are kept per member', async () => {
+    const reader = await tokenOf('reader');
+    const setting = { note: false, novel: false, review: true };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/app/push/setting',
+      payload: { setting },
+      headers: bearer(reader),
+    });
+    assert.equal(res.statusCode, 200);
+    const initOf = async (token: string) =>
+      (await app.inject({ url: '/api/app/init', headers: bearer(token) })).json().pushSetting;
+    assert.deepEqual(await initOf(reader), setting);
+    assert.deepEqual(await initOf(await tokenOf('certified')), { note: true, novel: false, review: true });
+  });
+});
+
+test("a member's page lists the public author accounts, and the works only under them", async () => {
+  const user = (await app.inject({ url: '/api/app/user/4' })).json();
+  assert.equal(user.na_public, true);
+  const shown = user.authors.map((a: { name: string }) => a.name);
+  assert.ok(shown.length > 0);
+  const works = (await app.inject({ url: '/api/app/novels/?user_id=4&number=100' })).json();
+  assert.ok(works.rows.length > 0);
+  for (const row of works.rows)
+    assert.ok(shown.includes(row.author), `work ${row.novel_post_id} under a hidden pen name`);
+  const reviews = (await app.inject({ url: '/api/app/reviews/?user_id=3&number=100' })).json();
+  assert.ok(reviews.rows.length > 0);
+  for (const row of reviews.rows) assert.equal(row.user_id, 3);
 });
 
 test('bad input on many routes is a 4xx with a Korean message, never a crash', async () => {

@@ -3,13 +3,13 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth.ts';
 import { DAY_MS } from '../clock.ts';
-import type { RouteModule } from '../context.ts';
+import type { RouteModule, ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { unreadNotesOf } from '../extensions.ts';
 import { escapeHtml } from '../html.ts';
 import { HttpError, badRequest, bodyRecord, forbidden, notFound, parseId } from '../http.ts';
 import { currentUserView, memberOr404, optionalMember, requireMember, userView } from '../members.ts';
-import type { Member } from '../seed/account.ts';
+import type { Mail, Member } from '../seed/account.ts';
 import { PLACEHOLDER_IMAGE } from '../seed/images.ts';
 import { SITE_URL } from '../seed/site.ts';
 import { walletOf } from '../wallet.ts';
@@ -79,6 +79,12 @@ function validateRegistration(db: Db, body: Record<string, unknown>): string[] {
   return errors;
 }
 
+/** Puts the mail into the outbox and tells whoever listens (the stand-in prints it). */
+function sendMail(ctx: ServerContext, mail: Mail): void {
+  ctx.db.mails.push(mail);
+  ctx.onMail?.(mail);
+}
+
 function activationPage(message: string): string {
   return [
     '<!doctype html><html lang="ko"><head><meta charset="utf-8">',
@@ -129,7 +135,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     if (!login) throw badRequest('사용자 아이디 또는 이메일 주소를 입력해주세요.');
     const member = findByLogin(ctx.db, login);
     if (member?.activated) {
-      ctx.db.mails.push({
+      sendMail(ctx, {
         to: member.email,
         subject: '[잉크렛] 비밀번호 변경 안내',
         body: `아래 주소에서 새 비밀번호를 설정해주세요.\n${SITE_URL}/setting/lostpass/`,
@@ -174,7 +180,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     db.members.push(member);
     // The stand-in sends no mail: the activation mail waits in the outbox (ctx.db.mails). Its link is a path
     // of this service, never built from the request's Host header, which the sender controls.
-    db.mails.push({
+    sendMail(ctx, {
       to: member.email,
       subject: '[잉크렛] 회원가입 이메일 인증',
       body: `아래 주소를 방문하시면 계정이 활성화됩니다.\n/api/app/register/activate/${member.ID}?key=${key}`,
@@ -217,7 +223,8 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const body = bodyRecord(req.body);
     const member = ctx.db.members.find((m) => m.ID === parseId(body['ID'], '회원 ID'));
     if (!member) throw notFound('존재하지 않는 회원입니다.');
-    if (member.analysis || Date.now() - member.registered > ACTIVATION_WINDOW_MS) {
+    // Only an account that has just been activated, and only once.
+    if (!member.activated || member.analysis || Date.now() - member.registered > ACTIVATION_WINDOW_MS) {
       throw forbidden('회원 정보를 변경할 수 없습니다.');
     }
     const name = text(body['name']).trim();

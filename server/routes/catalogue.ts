@@ -42,7 +42,8 @@ export function queryNovels(db: Db, query: Query, viewer: Member | null) {
     if (text(query, 'official') === '1' && !n.official) return false;
     if (text(query, 'exclude_official') === '1' && n.official) return false;
     if (text(query, 'review_contest') === 'on' && !n.rc) return false;
-    if (userId && pen?.user_id !== userId) return false;
+    // A member's works are those under the pen names the member shows; the others stay unlinked to the member.
+    if (userId && (pen?.user_id !== userId || !pen.show_on_profile)) return false;
     if (naId && n.na_id !== naId) return false;
     if (ids.length && !ids.includes(n.novel_post_id)) return false;
     if (search) {

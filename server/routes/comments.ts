@@ -337,16 +337,26 @@ function uploadedBytes(parts: FormPart[]): Buffer {
   throw badRequest('업로드할 이미지가 없습니다.');
 }
 
-function registerUpload(scope: FastifyInstance, ctx: ServerContext): void {
-  // Room for the multipart framing around a picture of the largest allowed size.
+/** Adds the multipart parser sized for one picture of the largest allowed size, with room for the framing. */
+export function addPictureParser(scope: FastifyInstance): void {
   addMultipartParser(scope, Math.ceil(MAX_IMAGE_BYTES * 1.4) + 64 * 1024, TOO_LARGE);
+}
+
+/** The uploaded picture of a multipart body, with its type read from its bytes; refuses anything else. */
+export function uploadedPicture(body: unknown): { bytes: Buffer; type: string } {
+  if (!Array.isArray(body)) throw badRequest('이미지는 multipart/form-data로 올려주세요.');
+  const bytes = uploadedBytes(body as FormPart[]);
+  if (bytes.length > MAX_IMAGE_BYTES) throw new HttpError(413, TOO_LARGE);
+  const type = sniffImage(bytes);
+  if (!type) throw new HttpError(415, NOT_IMAGE);
+  return { bytes, type };
+}
+
+function registerUpload(scope: FastifyInstance, ctx: ServerContext): void {
+  addPictureParser(scope);
   scope.post('/comment/image', async (req) => {
     const viewer = await requireMember(ctx, req);
-    if (!Array.isArray(req.body)) throw badRequest('이미지는 multipart/form-data로 올려주세요.');
-    const bytes = uploadedBytes(req.body as FormPart[]);
-    if (bytes.length > MAX_IMAGE_BYTES) throw new HttpError(413, TOO_LARGE);
-    const type = sniffImage(bytes);
-    if (!type) throw new HttpError(415, NOT_IMAGE);
+    const { bytes, type } = uploadedPicture(req.body);
     const ID = ctx.db.nextCommentImageId++;
     ctx.db.commentImages.push({ ID, user_id: viewer.ID, type, bytes, date: Date.now() });
     return { ID, shortcode: `[img id="${ID}"]`, url: `/api/app/comment/image/${ID}` };

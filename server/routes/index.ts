@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { avatarRoutes } from './avatar.ts';
 import { commentRoutes } from './comments.ts';
 import { libraryRoutes } from './library.ts';
 import { noteRoutes } from './notes.ts';
@@ -17,6 +18,7 @@ import { walletRoutes } from './wallet.ts';
 /** Every domain's routes, registered under /api/app. */
 export const routeModules: RouteModule[] = [
   accountRoutes,
+  avatarRoutes,
   pushRoutes,
   notificationRoutes,
   walletRoutes,

@@ -1,6 +1,7 @@
 // Demo members and the account domain's seeded state: wallets, streaks,
 // notifications, push settings; the library and site seeds join it here.
 import { hashPassword } from '../auth.ts';
+import type { AvatarImage } from '../routes/avatar.ts';
 import { ago } from '../clock.ts';
 import { PLACEHOLDER_IMAGE } from './images.ts';
 import { createLibraryData } from './library.ts';
@@ -394,6 +395,8 @@ export function createAccountData(now = Date.now()) {
     pushDevices: [] as { user_id: number; player_id: string; date: number }[],
     /** The stand-in's outbox: activation and password mails end up here. */
     mails: [] as Mail[],
+    /** Profile pictures that members uploaded. */
+    avatarImages: [] as AvatarImage[],
     donations: [] as {
       ID: number;
       user_id: number;

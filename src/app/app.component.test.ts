@@ -254,8 +254,10 @@ describe('links of the app scheme', () => {
     for (const code of ['review-8', 'registerActivated', 'unknown-1']) {
       bus.subscribe('HandleOpenUrl:' + code, () => events.push(code));
     }
+    expect(platform.backButton.listening).toBe(false);
     await startApp();
     expect(platform.urlScheme.installed).toBe(true);
+    expect(platform.backButton.listening).toBe(true);
     platform.urlScheme.deliver('dovevudaz://review-8?from=mail');
     expect(push).not.toHaveBeenCalled();
     initRequest().flush({});

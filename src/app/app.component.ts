@@ -17,6 +17,7 @@ import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from './app-version';
 import { PAGE_STACK } from './nav/page-stack.directive';
+import { SystemBack } from './nav/system-back';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
@@ -51,6 +52,7 @@ export class AppRootComponent {
   private readonly cache = inject(ResponseCache);
   private readonly storage = inject(KeyValueStorage);
   private readonly urlScheme = inject(UrlSchemeHook);
+  private readonly systemBack = inject(SystemBack);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -109,6 +111,7 @@ export class AppRootComponent {
     void this.ws.init();
     this.pushService.init();
     this.handleOpenUrlInit();
+    this.systemBack.listen();
   }
 
   private settleOs(): void {

@@ -20,6 +20,8 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
       backButtonText: '',
       swipeBackEnabled: true,
+      // The phone's back button is the navigation layer's (overlays first, then pages); the framework's own would act twice.
+      hardwareBackButton: false,
       // Alert, toast and loading texts go through `fn`, which escapes them before its line breaks.
       innerHTMLTemplatesEnabled: true,
     }),

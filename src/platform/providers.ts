@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser, NativeAppBrowser, WindowAppBrowser } from './app-browser';
 import { AppInfo, BrowserAppInfo, NativeAppInfo } from './app-info';
+import { BrowserBackButton, NativeBackButton, SystemBackButton } from './back-button';
 import { BrowserDevicePlatform, DevicePlatform, NativeDevicePlatform } from './device';
 import { isNativeShell } from './native-shell';
 import { NetworkStatus, BrowserNetworkStatus, NativeNetworkStatus } from './network';
@@ -37,5 +38,6 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
       useFactory: () => (native ? new NativeScreenBrightness() : new BrowserScreenBrightness()),
     },
     { provide: SwipeRecognition, useFactory: () => new GestureSwipeRecognition() },
+    { provide: SystemBackButton, useFactory: () => (native ? new NativeBackButton() : new BrowserBackButton()) },
   ]);
 }

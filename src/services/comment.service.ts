@@ -7,6 +7,7 @@ import { Comment, CommentImageReply, CommentModel } from './comment';
 import { CommentSetting } from './comment-setting';
 import { HelperProvider } from './helper.provider';
 import { readId } from './ids';
+import { jpegBlob } from './jpeg-blob';
 import { PagedList, withRecordRows } from './paged-list';
 import { PlainHttpClient } from './plain-http';
 import { isRecord } from './record';
@@ -17,14 +18,6 @@ import { VarsProvider } from './vars.provider';
 export type CommentQuery = Record<string, unknown>;
 
 const UPLOAD_REPLY_MESSAGE = '이미지를 올리지 못했습니다.';
-
-/** JPEG bytes from base64 text; throws on text that is not base64. */
-function jpegBlob(base64: string): Blob {
-  const binary = atob(String(base64 ?? ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: 'image/jpeg' });
-}
 
 /**
  * The comment thread of any post: its box setting, the list, single comments,

@@ -161,15 +161,15 @@ describe('start and registration', () => {
     expect(console.error).toHaveBeenCalledWith('푸시: 아이디 등록 error', '500 Error');
   });
 
-  it('uploads the whole push setting, and a failure is not reported', async () => {
+  it('uploads the whole push setting, and tells whether it was saved', async () => {
     vars.pushSetting = new PushSetting({ note: false, novel: true, review: true });
     const done = push.updateUserSetting();
     const req = http.expectOne(vars.apiUrl + '/push/setting');
     expect(req.request.body).toEqual({ setting: { note: false, novel: true, review: true } });
     req.flush({ note: false, novel: true, review: true });
-    await done;
+    await expect(done).resolves.toBe(true);
     const failed = push.updateUserSetting();
     http.expectOne(vars.apiUrl + '/push/setting').flush(null, { status: 500, statusText: 'Error' });
-    await expect(failed).resolves.toBeUndefined();
+    await expect(failed).resolves.toBe(false);
   });
 });

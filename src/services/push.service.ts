@@ -85,14 +85,16 @@ export class PushService {
     }
   }
 
-  /** Uploads the member's push preferences; a failure is not reported. */
-  async updateUserSetting(): Promise<void> {
+  /** Uploads the member's push preferences; resolves true once saved, false on a failure (never rejects). */
+  async updateUserSetting(): Promise<boolean> {
     const setting = this.vars.pushSetting;
     try {
       await firstValueFrom(this.http.post(this.vars.apiUrl + '/push/setting', { setting }));
       console.log('푸시: 사용자 알림 설정', setting);
-    } catch {
-      // not reported
+      return true;
+    } catch (err) {
+      console.error('푸시: 사용자 알림 설정 error', failureText(err));
+      return false;
     }
   }
 

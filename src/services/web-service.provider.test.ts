@@ -931,3 +931,49 @@ describe('the token stays out of the console and the errors', () => {
     expect(errors).toHaveLength(3);
   });
 });
+
+describe('uploadAvatar', () => {
+  const JPEG_BASE64 = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0));
+
+  it('posts the picture as a multipart file with the held token as its only header', async () => {
+    const s = setup();
+    s.vars.authToken = VALID;
+    const seen = collect(s.ws.uploadAvatar(JPEG_BASE64));
+    const req = await expectRequest(s, 'POST', '/me/avatar');
+    expect(req.request.headers.keys()).toEqual(['Authorization']);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer ' + VALID);
+    const file = (req.request.body as FormData).get('file') as File;
+    expect(file.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    req.flush({ avatar: '/a.jpg', avatar_s: '/a-s.jpg' });
+    expect(seen.values).toEqual([{ avatar: '/a.jpg', avatar_s: '/a-s.jpg' }]);
+  });
+
+  it('fails without sending on text that is not base64', async () => {
+    const s = setup();
+    const seen = collect(s.ws.uploadAvatar('not base64!'));
+    await settle();
+    s.ctrl.expectNone(s.api + '/me/avatar');
+    expect(seen.error).toBeDefined();
+  });
+});
+
+describe('streak loads tell when they are done', () => {
+  it.each([
+    ['getLogineventItems', '/loginevent-items'],
+    ['getLogineventCount', '/loginevent-count'],
+    ['getNovelcommentseqSetting', '/novelcommentseq-setting'],
+  ] as const)('%s resolves after an answer and after a failure, never rejecting', async (name, path) => {
+    quietConsole();
+    const s = setup();
+    for (const status of [200, 500]) {
+      let done = false;
+      const finished = s.ws[name]().then(() => (done = true));
+      const req = await expectRequest(s, 'GET', path);
+      expect(done).toBe(false);
+      req.flush(status === 200 ? [] : null, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      await finished;
+      expect(done).toBe(true);
+    }
+  });
+});

@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
 import { ResponseCache } from '../platform/response-cache';
 import { SecureStore } from '../platform/secure-store';
@@ -10,6 +10,7 @@ import { isBlank } from './blank';
 import { toCount } from './count';
 import { HelperProvider } from './helper.provider';
 import { idOrSlugSegment, pathSegment, readId, readIds } from './ids';
+import { jpegBlob } from './jpeg-blob';
 import { PagedList } from './paged-list';
 import { PlainHttpClient } from './plain-http';
 import { PushSetting } from './push-setting';
@@ -260,16 +261,29 @@ export class WebServiceProvider {
     return this.http.post<unknown>(this.api('/me'), record);
   }
 
+  /**
+   * The member's new picture (base64 JPEG) as a multipart POST to "/me/avatar"
+   * with the held token as its one header; yields the reply.
+   */
+  uploadAvatar(base64: string): Observable<unknown> {
+    return defer(() => {
+      const form = new FormData();
+      form.append('file', jpegBlob(base64), 'avatar.jpg');
+      const headers = new HttpHeaders({ Authorization: 'Bearer ' + this.vars.authToken });
+      return this.plainHttp.post<unknown>(this.api('/me/avatar'), form, { headers });
+    });
+  }
+
   getUser(memberId: number | string): Observable<User> {
     const id = readId(memberId);
     if (id === null) return refusedRequest();
     return this.http.get<unknown>(this.api('/user/' + id)).pipe(map((reply) => new User(reply)));
   }
 
-  // Streaks (start themselves).
+  // Streaks (start themselves; the promise tells when the answer has been handled, and never rejects).
 
-  getLogineventCount(): void {
-    this.http.get<unknown>(this.api('/loginevent-count')).subscribe({
+  getLogineventCount(): Promise<void> {
+    return this.settled(this.http.get<unknown>(this.api('/loginevent-count')), {
       next: (reply) => {
         console.log('로그인이벤트: 연속출석일', reply);
         this.vars.logineventCount = toCount(reply);
@@ -278,8 +292,8 @@ export class WebServiceProvider {
     });
   }
 
-  getLogineventItems(): void {
-    this.http.get<unknown>(this.api('/loginevent-items')).subscribe({
+  getLogineventItems(): Promise<void> {
+    return this.settled(this.http.get<unknown>(this.api('/loginevent-items')), {
       next: (reply) => {
         console.log('로그인이벤트: 아이템', reply);
         if (Array.isArray(reply) && reply.length > 0) this.vars.logineventItems = reply;
@@ -288,8 +302,8 @@ export class WebServiceProvider {
     });
   }
 
-  getNovelcommentseqSetting(): void {
-    this.http.get<unknown>(this.api('/novelcommentseq-setting')).subscribe({
+  getNovelcommentseqSetting(): Promise<void> {
+    return this.settled(this.http.get<unknown>(this.api('/novelcommentseq-setting')), {
       next: (reply) => {
         console.log('연속단문응원 설정', reply);
         const setting = this.helper.extend(this.vars.novelcommentseqSetting, reply);
@@ -424,6 +438,20 @@ export class WebServiceProvider {
   private isLibraryList(listId: unknown): listId is string {
     if (typeof listId !== 'string') return false;
     return EXTRA_LIBRARY_LISTS.includes(listId) || this.vars.getLibraryMenu(listId) !== undefined;
+  }
+
+  /** Runs the request with the handlers; resolves once either has run (or the request ended without a value). */
+  private settled<T>(request: Observable<T>, handlers: { next: (reply: T) => void; error: (err: unknown) => void }) {
+    return new Promise<void>((resolve) => {
+      request.subscribe({
+        next: (reply) => handlers.next(reply),
+        error: (err) => {
+          handlers.error(err);
+          resolve();
+        },
+        complete: () => resolve(),
+      });
+    });
   }
 
   /** What a console line tells of a failure: status, address and message, never request headers. */

@@ -83,3 +83,12 @@ export function createTestRoot(): { fixture: ComponentFixture<TestRootComponent>
   fixture.autoDetectChanges();
   return { fixture, navigator: TestBed.inject(PageNavigator) };
 }
+
+/** The tab shell on a test root, once its home tab is shown. */
+export async function startTestTabs(): Promise<PageNavigator> {
+  const { navigator } = createTestRoot();
+  await navigator.setRoot('TabsPage');
+  await until(() => hookLog.includes('HomePage didEnter'));
+  await settle();
+  return navigator;
+}

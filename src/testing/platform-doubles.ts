@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBrowser } from '../platform/app-browser';
 import { AppInfo } from '../platform/app-info';
+import { SystemBackButton } from '../platform/back-button';
 import { DeviceOs, DevicePlatform } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { PhotoPickCancelled, PhotoPicker } from '../platform/photo-picker';
@@ -255,6 +256,27 @@ export class FakeSwipeRecognition extends SwipeRecognition {
   }
 }
 
+/** A back button that the test presses; `left` counts how often the app left for the home screen. */
+export class FakeBackButton extends SystemBackButton {
+  left = 0;
+  private handler: (() => void) | null = null;
+  listen(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+  async leaveApp(): Promise<void> {
+    this.left++;
+  }
+  press(): void {
+    this.handler?.();
+  }
+  get listening(): boolean {
+    return this.handler !== null;
+  }
+}
+
 export interface TestPlatform {
   storage: MemoryStorage;
   secure: MemorySecureStore;
@@ -271,6 +293,7 @@ export interface TestPlatform {
   keepAwake: FakeKeepAwake;
   brightness: FakeScreenBrightness;
   swipe: FakeSwipeRecognition;
+  backButton: FakeBackButton;
 }
 
 /** Providers of in-memory doubles for every facility, and the doubles themselves. */
@@ -291,6 +314,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     keepAwake: new FakeKeepAwake(),
     brightness: new FakeScreenBrightness(),
     swipe: new FakeSwipeRecognition(),
+    backButton: new FakeBackButton(),
   };
   return {
     platform,
@@ -310,6 +334,7 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: ScreenKeepAwake, useValue: platform.keepAwake },
       { provide: ScreenBrightnessControl, useValue: platform.brightness },
       { provide: SwipeRecognition, useValue: platform.swipe },
+      { provide: SystemBackButton, useValue: platform.backButton },
     ]),
   };
 }

@@ -10,6 +10,7 @@ import {
   hookLog,
   provideTestNavigation,
   settle,
+  startTestTabs,
   testPageEntries,
   until,
 } from '../../testing/nav-testing';
@@ -40,13 +41,7 @@ function configure(pages: Record<string, unknown> = {}) {
   });
 }
 
-async function startTabs(): Promise<PageNavigator> {
-  const { navigator } = createTestRoot();
-  await navigator.setRoot('TabsPage');
-  await until(() => hookLog.includes('HomePage didEnter'));
-  await settle();
-  return navigator;
-}
+const startTabs = startTestTabs;
 
 async function selectTab(navigator: PageNavigator, index: number, expectEntered: string): Promise<void> {
   navigator.getRootTabs()!.select(index);
@@ -233,25 +228,59 @@ describe('the address', () => {
   });
 
   it.each([
-    ['#/comment/5', 0, 'CommentPage', { id: '5' }],
-    ['#/tabs-review/review-detail/9', 2, 'ReviewDetailPage', { id: '9' }],
-    ['#/tabs-home/novel-detail/12/post/34', 0, 'NovelDetailPostPage', { novel_post_id: '12', np_id: '34' }],
-    ['#/note-detail/inbox/7', 0, 'NoteDetailPage', { io: 'inbox', id: '7' }],
-  ])('opening the app at %s opens that page alone on its tab', async (hash, tab, name, params) => {
-    window.history.replaceState(null, '', hash);
-    configure({ NovelDetailPostPage: LoggingTestPage });
-    const { navigator } = createTestRoot();
-    await navigator.setRoot('TabsPage');
-    await until(() => hookLog.includes(`${name} didEnter`));
-    await settle();
-    const stack = navigator.getActiveStack()!;
-    expect(stack.id).toBe(tab);
-    expect(stack.views.map((view) => view.name)).toEqual([name]);
-    expect(stack.views[0].params).toEqual(params);
-    expect(hookLog).not.toContain('HomePage load');
-  });
+    ['#/comment/5', 0, 'CommentPage', { id: '5' }, '#/tabs-home/comment/5', '#/tabs-home/home'],
+    [
+      '#/tabs-review/review-detail/9',
+      2,
+      'ReviewDetailPage',
+      { id: '9' },
+      '#/tabs-review/review-detail/9',
+      '#/tabs-review/review',
+    ],
+    [
+      '#/tabs-novel/novel-detail/12/post/34',
+      1,
+      'NovelDetailPostPage',
+      { novel_post_id: '12', np_id: '34' },
+      '#/tabs-novel/novel-detail/12/post/34',
+      '#/tabs-novel/novel',
+    ],
+    [
+      '#/note-detail/inbox/7',
+      0,
+      'NoteDetailPage',
+      { io: 'inbox', id: '7' },
+      '#/tabs-home/note-detail/inbox/7',
+      '#/tabs-home/home',
+    ],
+  ])(
+    "opening the app at %s opens that page on its tab's root page",
+    async (hash, tab, name, params, address, rootAddress) => {
+      window.history.replaceState(null, '', hash);
+      configure({ NovelDetailPostPage: LoggingTestPage });
+      const { navigator } = createTestRoot();
+      await navigator.setRoot('TabsPage');
+      await until(() => hookLog.includes(`${name} didEnter`) && navigator.getActiveStack()?.views.length === 2);
+      await settle();
+      const stack = navigator.getActiveStack()!;
+      const root = ['HomePage', 'NovelPage', 'ReviewPage'][tab];
+      expect(stack.id).toBe(tab);
+      expect(stack.views.map((view) => view.name)).toEqual([root, name]);
+      expect(stack.views[1].params).toEqual(params);
+      expect(window.location.hash).toBe(address);
+      // The root is built beneath, hidden and not entered; the page on top shows its back button.
+      expect(hookLog.filter((line) => line.startsWith(root + ' '))).toEqual([`${root} load`]);
+      expect(stack.views[0].element!.classList.contains('ion-page-hidden')).toBe(true);
+      expect(stack.views[1].element!.classList.contains('can-go-back')).toBe(true);
 
-  it.each([['#/tabs-library/library'], ['#/library']])(
+      await TestBed.inject(FunctionsProvider).popPage();
+      await until(() => hookLog.includes(`${root} didEnter`));
+      expect(stack.views.map((view) => view.name)).toEqual([root]);
+      expect(window.location.hash).toBe(rootAddress);
+    },
+  );
+
+  it.each([['#/tabs-library/library'], ['#/library'], ['#/tabs-library'], ['#/tabs-library/']])(
     'an address of a tab root, %s, selects that tab',
     async (hash) => {
       window.history.replaceState(null, '', hash);

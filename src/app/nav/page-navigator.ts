@@ -1,14 +1,24 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, Injector, NgZone, Type, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  NgZone,
+  Type,
+  inject,
+} from '@angular/core';
 import type { ModalOptions, NavOptions } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { Observable, Subject } from 'rxjs';
+import { AddressHistory } from './address-history';
 import { AddressTarget, fillSegment, parseAddress } from './page-address';
 import { PageDelegate, PageHost } from './page-delegate';
 import { PAGE_ENTRIES, PageEntry } from './page-entries';
 import { PageStack } from './page-stack';
 import { PageView } from './page-view';
-import { ROOT_TABS } from './root-tabs';
+import { ROOT_TABS, tabIndexOfPath } from './root-tabs';
 import type { StackEntry } from './stack-entry';
 
 /** The tab bar of the tab shell, as the navigation layer and `fn` see it. */
@@ -29,6 +39,27 @@ interface TabStart {
 }
 
 const IONIC_PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+
+/** What one step back did: closed the top overlay, went back one page, or found nothing to go back from. */
+export type BackStep = 'overlay' | 'page' | 'none';
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-toast, ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay presented last, which stands on top of the others. */
+function topOverlay(doc: Document): OverlayElement | null {
+  let top: OverlayElement | null = null;
+  for (const overlay of doc.querySelectorAll<OverlayElement>(OVERLAYS)) {
+    const index = overlay.overlayIndex ?? 0;
+    if (index <= 0 || overlay.classList.contains('overlay-hidden')) continue;
+    if (!top || index > (top.overlayIndex ?? 0)) top = overlay;
+  }
+  return top;
+}
 
 /**
  * The navigation layer: the root stack, one stack per tab and the modals.
@@ -55,14 +86,30 @@ export class PageNavigator implements PageHost {
   private readonly loads = new Map<string, Promise<Type<unknown>>>();
   /** The page the app's address named when the app started; used by the first tab shell. */
   private startTarget: AddressTarget | null;
+  /** The tab an address of a tab path alone ("#/tabs-library") named, else -1. */
+  private startTabIndex: number;
   /** The last change of the root page; a push waits for it, so that it lands on the new root's stack. */
   private rootChange: Promise<unknown> = Promise.resolve();
+  /** Tabs whose first pages are still being put on their stacks. */
+  private readonly openingTabs = new Set<number>();
+  /** Steps back run one after another, so that each sees the stack the previous one left. */
+  private backQueue: Promise<unknown> = Promise.resolve();
+  private readonly history: AddressHistory;
   private readonly shownPages = new Subject<PageView>();
   /** Every page that is shown on a stack (not modals). */
   readonly pageChanges: Observable<PageView> = this.shownPages.asObservable();
 
   constructor() {
     this.startTarget = parseAddress(window.location.hash, this.entries);
+    this.startTabIndex = this.startTarget
+      ? -1
+      : tabIndexOfPath(window.location.hash.replace(/^#\/*/, '').replace(/\/+$/, ''));
+    this.history = new AddressHistory(window, {
+      depth: () => this.depthOnShow(),
+      addressAt: (level) => this.addressAt(level),
+      back: () => this.zone.run(async () => (await this.back()) !== 'none'),
+    });
+    inject(DestroyRef).onDestroy(() => this.history.destroy());
   }
 
   // Stacks.
@@ -153,6 +200,29 @@ export class PageNavigator implements PageHost {
     await this.getActiveStack()?.remove(entry);
   }
 
+  /**
+   * One step back, as the phone's back button and the browser's back take
+   * it: closes the overlay on top when one is open, else goes back one page
+   * on the active stack; nothing at the stack's root.
+   */
+  back(): Promise<BackStep> {
+    const step = this.backQueue.then(() => this.backOnce());
+    this.backQueue = step.catch(() => undefined);
+    return step;
+  }
+
+  private async backOnce(): Promise<BackStep> {
+    const overlay = topOverlay(document);
+    if (overlay) {
+      await overlay.dismiss(undefined, 'cancel').catch(() => false);
+      return 'overlay';
+    }
+    const stack = this.getActiveStack();
+    if (!stack || stack.views.length < 2) return 'none';
+    await stack.pop();
+    return 'page';
+  }
+
   async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
     if (!this.rootStack) throw new Error('no root stack');
     const change = this.rootStack.setRoot(name, params, options);
@@ -178,7 +248,7 @@ export class PageNavigator implements PageHost {
   /**
    * The tab shell announces itself with the tab it would select; the result is
    * the tab to select. The first shell of the app opens the page of the start
-   * address, when there is one, alone on its tab's stack.
+   * address, when there is one, on its tab's root page.
    */
   openTabs(tabs: RootTabs, requestedIndex: number, tabRoots: readonly string[]): number {
     this.tabs = tabs;
@@ -186,8 +256,10 @@ export class PageNavigator implements PageHost {
     this.selectedTab = -1;
     this.tabStart = null;
     const target = this.startTarget;
+    const startTab = this.startTabIndex;
     this.startTarget = null;
-    if (!target) return requestedIndex;
+    this.startTabIndex = -1;
+    if (!target) return startTab >= 0 && startTab < tabRoots.length ? startTab : requestedIndex;
     const rootIndex = tabRoots.indexOf(target.name);
     const index = target.tabIndex >= 0 ? target.tabIndex : Math.max(rootIndex, 0);
     if (tabRoots[index] !== target.name) this.tabStart = { index, name: target.name, params: target.params };
@@ -217,14 +289,34 @@ export class PageNavigator implements PageHost {
     return true;
   }
 
+  /** A tap on the tab that is already selected: its stack goes back to the tab's root page. */
+  tabReselected(index: number): void {
+    if (index !== this.selectedTab) return;
+    this.tabStacks
+      .get(index)
+      ?.popToRoot()
+      .catch((err) => console.error('탭 처음으로 이동 오류', err));
+  }
+
+  /**
+   * Gives the tab's stack its root page; a page of the start address stands
+   * on it, the root built beneath it, so that back and the tab button lead to the root.
+   */
   private startTab(stack: PageStack, index: number): void {
     const start = this.tabStart?.index === index ? this.tabStart : null;
     if (start) this.tabStart = null;
-    const name = start?.name ?? this.tabRoots[index];
+    const root = this.tabRoots[index];
+    const name = start?.name ?? root;
     if (!name) return;
-    stack.setRoot(name, start?.params ?? {}, { animated: false }).catch((err) => {
-      console.error('탭 페이지 열기 오류', name, err);
-    });
+    this.openingTabs.add(index);
+    stack
+      .setRoot(name, start?.params ?? {}, { animated: false })
+      .then(() => (start && root ? stack.insertBelow(root, {}) : undefined))
+      .catch((err) => console.error('탭 페이지 열기 오류', name, err))
+      .finally(() => {
+        this.openingTabs.delete(index);
+        this.updateAddress();
+      });
   }
 
   // Building pages (PageHost).
@@ -344,19 +436,36 @@ export class PageNavigator implements PageHost {
 
   /** "#/" + the selected tab's path + "/" + its top page's segment; or the root page's segment without the shell. */
   addressOfCurrentPage(): string | null {
+    const stack = this.stackOnShow();
+    return stack ? this.addressAt(stack.views.length - 1) : null;
+  }
+
+  /** The stack whose pages the address names: the selected tab's while the tab shell stands, else the root stack. */
+  private stackOnShow(): PageStack | null {
     const root = this.rootStack?.top();
     if (!root) return null;
-    if (root.name !== 'TabsPage') return '#/' + this.segmentOf(root);
+    if (root.name !== 'TabsPage') return this.rootStack;
+    return ROOT_TABS[this.selectedTab] ? (this.tabStacks.get(this.selectedTab) ?? null) : null;
+  }
+
+  /** The address of the page at that level of the stack on show. */
+  private addressAt(level: number): string | null {
+    const stack = this.stackOnShow();
+    if (!stack) return null;
+    const view = stack.views[level];
+    if (stack.isRoot) return view ? '#/' + this.segmentOf(view) : null;
     const tab = ROOT_TABS[this.selectedTab];
-    if (!tab) return null;
-    const top = this.tabStacks.get(this.selectedTab)?.top();
-    return '#/' + tab.path + (top ? '/' + this.segmentOf(top) : '');
+    return '#/' + tab.path + (view ? '/' + this.segmentOf(view) : '');
+  }
+
+  /** How many pages stand above the root of the stack on show; null while its first pages are being put on it. */
+  private depthOnShow(): number | null {
+    const stack = this.stackOnShow();
+    if (!stack || (typeof stack.id === 'number' && this.openingTabs.has(stack.id))) return null;
+    return Math.max(stack.views.length - 1, 0);
   }
 
   private updateAddress(): void {
-    const address = this.addressOfCurrentPage();
-    if (address === null || window.location.hash === address) return;
-    // Replaced, not pushed: the app keeps no browser history of its own.
-    window.history.replaceState(window.history.state, '', address);
+    this.history.update();
   }
 }

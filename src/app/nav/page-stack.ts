@@ -69,6 +69,33 @@ export class PageStack implements NavStack {
     await this.sync();
   }
 
+  /**
+   * Builds the page beneath all others without showing it (no transition, no
+   * hooks but `pageDidLoad`): the page above it then has a page to go back to.
+   */
+  async insertBelow(name: string, params: Record<string, unknown>): Promise<void> {
+    await whenReady(this.nav);
+    await this.nav.insert(0, name, params, { animated: false });
+    const below = (await this.nav.getByIndex(0))?.element;
+    const top = (await this.nav.getByIndex((await this.nav.getLength()) - 1))?.element;
+    if (below && below !== top) {
+      // What the page framework does to a page that a transition leaves beneath another.
+      below.classList.add('ion-page-hidden');
+      below.setAttribute('aria-hidden', 'true');
+      // The page on top was shown alone, without its back button; now it has a page behind it.
+      top?.classList.add('can-go-back');
+    }
+    await this.sync();
+  }
+
+  /** Goes back to the stack's root page with the normal back transition. */
+  async popToRoot(): Promise<void> {
+    if (this.views.length < 2) return;
+    await whenReady(this.nav);
+    await this.nav.popToRoot();
+    await this.sync();
+  }
+
   /** A stack's root page is never popped or removed: `ion-nav` refuses it and drops the changes queued behind. */
   async pop(): Promise<void> {
     if (this.views.length < 2) return;

@@ -1,23 +1,19 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { funnelOutline, refresh, searchOutline } from 'ionicons/icons';
 import { PageParams } from '../../app/nav/page-params';
+import { SectionPage } from '../../components/lists/section-page/section-page';
+import { ListToolsComponent } from '../../components/lists/section-page/list-tools.component';
+import { SectionMenuComponent } from '../../components/lists/section-page/section-menu.component';
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
-import { TimerSet } from '../../components/shared/timer-set';
 import { NovelmainBestComponent } from '../../components/catalogue/novel-best/novel-best.component';
 import { NovelmainCurationComponent } from '../../components/catalogue/novel-curation/novel-curation.component';
 import { NovelmainRecommendComponent } from '../../components/catalogue/novel-recommend/novel-recommend.component';
 import { NovelmainListComponent } from '../../components/catalogue/novelmain-list/novelmain-list.component';
-import { EventBus } from '../../platform/event-bus';
 import { NovelService } from '../../services/novel.service';
 import { isRecord } from '../../services/record';
 import { MenuEntry, VarsProvider } from '../../services/vars.provider';
@@ -38,9 +34,6 @@ function textOf(value: unknown): string {
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
-    IonSpinner,
     IonTitle,
     IonContent,
     NovelmainListComponent,
@@ -48,32 +41,29 @@ function textOf(value: unknown): string {
     NovelmainBestComponent,
     NovelmainCurationComponent,
     HotlinkComponent,
+    SectionMenuComponent,
+    ListToolsComponent,
   ],
   templateUrl: './novel.page.html',
   styleUrl: './novel.page.scss',
 })
-export class NovelPage {
+export class NovelPage extends SectionPage<NovelmainListComponent> {
   protected readonly vars = inject(VarsProvider);
   protected readonly novelService = inject(NovelService);
   private readonly params = inject(PageParams);
-  private readonly events = inject(EventBus);
 
-  /** The section on show. */
   pageId = textOf(this.params.get('id')) || 'all';
   /** Extra settings of the first section (`type`, `genre`, `tag`); emptied on every switch. */
   pageParams: Record<string, unknown> = this.readPageParams();
-  pageType: 'page' | 'list' = 'list';
   readonly menus: MenuEntry[] = this.novelService.menus;
-  protected readonly menuRows: MenuEntry[][] = [this.menus.slice(0, FIRST_ROW), this.menus.slice(FIRST_ROW)];
+  protected readonly firstRow = FIRST_ROW;
+  protected readonly pageSections = PAGE_SECTIONS;
 
-  private readonly content = viewChild(IonContent);
-  /** The catalogue list while a list section is shown. */
+  protected readonly content = viewChild(IonContent);
   readonly listComponent = viewChild(NovelmainListComponent);
 
-  private readonly timers = new TimerSet(inject(DestroyRef));
-
   constructor() {
-    addIcons({ searchOutline, funnelOutline, refresh });
+    super();
     this.setupPage();
   }
 
@@ -89,35 +79,14 @@ export class NovelPage {
     return textOf(this.pageParams['tag']);
   }
 
-  setupPage(): void {
-    this.pageType = PAGE_SECTIONS.has(this.pageId) ? 'page' : 'list';
-    if (this.pageType !== 'list') return;
-    // By the next turn the list of the new section exists.
-    this.timers.later(() => {
-      this.listComponent()?.toggleFilter(false);
-      this.listComponent()?.toggleSearcher(false);
-    });
-  }
-
-  switchPage(id: string): void {
-    this.pageId = id;
-    this.setupPage();
+  override switchPage(id: string): void {
+    super.switchPage(id);
     this.pageParams = {};
-    void this.content()?.scrollToTop();
   }
 
-  toggleListFilter(): void {
-    this.listComponent()?.toggleFilter();
-  }
-
-  toggleListSearcher(): void {
-    this.listComponent()?.toggleSearcher();
-  }
-
-  listRefresh(): void {
-    this.listComponent()?.doRefresh();
-    this.events.publish('HovermenuHide');
-    void this.content()?.scrollToTop();
+  protected listShown(list: NovelmainListComponent): void {
+    list.toggleFilter(false);
+    list.toggleSearcher(false);
   }
 
   private readPageParams(): Record<string, unknown> {

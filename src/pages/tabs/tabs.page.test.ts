@@ -102,6 +102,26 @@ describe('tab shell', () => {
     expect(navigator.getActiveStack()?.id).toBe(0);
   });
 
+  it("a tap on the selected tab takes it back to its root; a tap on another tab keeps that tab's pages", async () => {
+    const shell = await openShell();
+    const names = () => navigator.getActiveStack()!.views.map((view) => view.name);
+    await navigator.push('NovelDetailPage', { id: 7 });
+    await navigator.push('NoteDetailPage', { io: 'inbox', id: 3 });
+    shell.querySelector<HTMLElement>('#tab-button-tabs-review')!.click();
+    await until(() => hookLog.includes('ReviewPage didEnter'));
+    shell.querySelector<HTMLElement>('#tab-button-tabs-home')!.click();
+    await until(() => navigator.getActiveStack()?.id === 0);
+    await settle();
+    expect(names()).toEqual(['HomePage', 'NovelDetailPage', 'NoteDetailPage']);
+    hookLog.length = 0;
+    shell.querySelector<HTMLElement>('#tab-button-tabs-home')!.click();
+    await until(() => names().length === 1 && hookLog.includes('HomePage didEnter'));
+    await until(() => window.location.hash === '#/tabs-home/home');
+    shell.querySelector<HTMLElement>('#tab-button-tabs-home')!.click();
+    await settle();
+    expect(names()).toEqual(['HomePage']);
+  });
+
   it('starts on the tab of the "tabIndex" parameter', async () => {
     await openShell({ tabIndex: 3 }, 'LibraryPage');
     expect(navigator.getActiveStack()?.id).toBe(3);

@@ -66,6 +66,12 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
     if (this.navigator.tabSelected(tabIndexOfPath(path))) this.events.publish('RootTabsChanged');
   }
 
+  /** A tap on the button of the tab on show takes that tab back to its root page. */
+  protected goToRootIfSelected(event: Event): void {
+    const detail = (event as CustomEvent<{ tab?: string; selected?: boolean }>).detail;
+    if (this.started && detail?.selected && detail.tab) this.navigator.tabReselected(tabIndexOfPath(detail.tab));
+  }
+
   protected shownTabIndexes(): number[] {
     return this.tabs.map((_tab, i) => i).filter((i) => this.isTabShown(i));
   }

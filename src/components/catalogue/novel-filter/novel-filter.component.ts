@@ -1,20 +1,14 @@
-import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { Component, computed, input, output } from '@angular/core';
 import { NovelGenre, NovelStyle } from '../../../services/novel-vocabulary';
-import { CatalogueChecklist, CatalogueFilters } from '../novelmain-list/catalogue-filters';
+import {
+  FilterControl,
+  FilterOption,
+  ListFilterPanelComponent,
+} from '../../lists/list-panels/list-filter-panel.component';
+import { CatalogueFilters } from '../novelmain-list/catalogue-filters';
 
 /** The groups above the three common ones, named by the member each edits. */
 export type FilterGroup = 'wtype' | 'author_grade' | 'singletype' | 'finish' | 'official' | 'recommend';
-
-export interface FilterOption {
-  label: string;
-  value: string;
-}
 
 const SERIAL_BLOCK: readonly FilterGroup[] = ['author_grade', 'finish', 'recommend'];
 const SINGLE_BLOCK: readonly FilterGroup[] = ['singletype', 'official', 'recommend'];
@@ -62,17 +56,50 @@ const ORDER_OPTIONS: readonly FilterOption[] = [
   { label: '랜덤', value: 'random' },
 ];
 
-type ChoiceKey = 'wtype' | 'author_grade' | 'singletype' | 'genre' | 'order' | 'style';
+const GROUP_CONTROLS: Record<FilterGroup, FilterControl> = {
+  wtype: { kind: 'choice', key: 'wtype', label: '구분', options: WTYPE_OPTIONS, cssClass: 'filter-wtype' },
+  author_grade: {
+    kind: 'choice',
+    key: 'author_grade',
+    label: '작가구분',
+    options: AUTHOR_GRADE_OPTIONS,
+    cssClass: 'filter-author-grade',
+  },
+  singletype: {
+    kind: 'choice',
+    key: 'singletype',
+    label: '분량구분',
+    options: SINGLETYPE_OPTIONS,
+    cssClass: 'filter-singletype',
+  },
+  finish: { kind: 'toggle', key: 'finish', label: '완결', cssClass: 'filter-finish' },
+  official: { kind: 'toggle', key: 'official', label: '에디터', cssClass: 'filter-official' },
+  recommend: { kind: 'toggle', key: 'recommend', label: '추천', cssClass: 'filter-recommend' },
+};
+/** The order in which the section's groups stand. */
+const GROUP_ORDER: readonly FilterGroup[] = ['wtype', 'author_grade', 'singletype', 'finish', 'official', 'recommend'];
+
+function withAll(entries: readonly { slug: string; name: string }[]): FilterOption[] {
+  return [{ label: '전체', value: '' }, ...entries.map((entry) => ({ label: entry.name, value: entry.slug }))];
+}
 
 /**
  * The catalogue's filter panel: the groups of the list's section, then genre,
- * order and style, and "리셋" / "실행". Every control writes the list's
- * filter record at once; nothing reaches the query before it is applied.
+ * order and style, and "리셋" / "실행".
  */
 @Component({
   selector: 'novel-filter',
-  imports: [IonList, IonItem, IonSelect, IonSelectOption, IonToggle, IonButton],
-  templateUrl: './novel-filter.component.html',
+  imports: [ListFilterPanelComponent],
+  template: `
+    <list-filter-panel
+      [controls]="controls()"
+      [filters]="filters()"
+      [resettable]="true"
+      [isFiltered]="isFiltered()"
+      (filterApply)="filterApply.emit()"
+      (filterReset)="filterReset.emit()"
+    />
+  `,
   styleUrl: './novel-filter.component.scss',
 })
 export class NovelFilterComponent {
@@ -89,20 +116,22 @@ export class NovelFilterComponent {
   /** "리셋". */
   readonly filterReset = output<void>();
 
-  protected readonly wtypeOptions = WTYPE_OPTIONS;
-  protected readonly authorGradeOptions = AUTHOR_GRADE_OPTIONS;
-  protected readonly singletypeOptions = SINGLETYPE_OPTIONS;
-  protected readonly orderOptions = ORDER_OPTIONS;
+  private readonly common = computed<FilterControl[]>(() => [
+    { kind: 'choice', key: 'genre', label: '장르', options: withAll(this.genres()), cssClass: 'filter-genre' },
+    { kind: 'choice', key: 'order', label: '순서', options: ORDER_OPTIONS, cssClass: 'filter-order' },
+    { kind: 'choice', key: 'style', label: '성향', options: withAll(this.styles()), cssClass: 'filter-style' },
+  ]);
+  private shown: { groups: string; common: FilterControl[]; controls: FilterControl[] } | null = null;
 
-  protected shows(group: FilterGroup): boolean {
-    return filterGroups(this.type(), this.filters().wtype).has(group);
-  }
-
-  protected choose(key: ChoiceKey, value: unknown): void {
-    this.filters()[key] = typeof value === 'string' ? value : '';
-  }
-
-  protected toggle(key: keyof CatalogueChecklist, checked: boolean): void {
-    this.filters().checklist[key] = checked === true;
+  /** The kind is edited in place, so the groups are looked up on every pass and rebuilt only when they change. */
+  protected controls(): FilterControl[] {
+    const groups = filterGroups(this.type(), this.filters().wtype);
+    const key = GROUP_ORDER.filter((group) => groups.has(group)).join(',');
+    const common = this.common();
+    if (this.shown?.groups !== key || this.shown.common !== common) {
+      const own = GROUP_ORDER.filter((group) => groups.has(group)).map((group) => GROUP_CONTROLS[group]);
+      this.shown = { groups: key, common, controls: [...own, ...common] };
+    }
+    return this.shown.controls;
   }
 }

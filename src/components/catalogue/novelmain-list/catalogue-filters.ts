@@ -1,3 +1,12 @@
+import {
+  FilterKeys,
+  applyToggles as setToggleTexts,
+  copyFilters as copyRecord,
+  differsFromPreset as differs,
+  filtersFromQuery as takeQuery,
+  filtersPatch,
+} from '../../lists/list-panels/list-filters';
+
 /** The three toggles of the filter panel. */
 export interface CatalogueChecklist {
   finish: boolean;
@@ -59,9 +68,6 @@ export const FILTER_TEXT_KEYS = [
 
 export type FilterTextKey = (typeof FILTER_TEXT_KEYS)[number];
 
-/** Compared against the section's preset for the filter mark; the search text has its own mark. */
-const FILTERED_KEYS: readonly FilterTextKey[] = FILTER_TEXT_KEYS.filter((key) => key !== 'search');
-
 const TOGGLE_KEYS = ['finish', 'recommend', 'official'] as const;
 
 type Preset = Partial<Pick<CatalogueQueryArgs, 'wtype' | 'author_grade' | 'finish' | 'official' | 'genre'>>;
@@ -114,9 +120,11 @@ export function catalogueFilters(): CatalogueFilters {
   };
 }
 
+const KEYS: FilterKeys<FilterTextKey, (typeof TOGGLE_KEYS)[number]> = { text: FILTER_TEXT_KEYS, toggles: TOGGLE_KEYS };
+
 /** A copy with a checklist of its own, so editing one never changes the other. */
 export function copyFilters(filters: CatalogueFilters): CatalogueFilters {
-  return { ...filters, checklist: { ...filters.checklist } };
+  return copyRecord(filters);
 }
 
 /** The preset of a section id on the query; an id without a preset leaves it as it is. */
@@ -128,25 +136,22 @@ export function applyPreset(type: string, queryArgs: CatalogueQueryArgs, firstGe
 
 /** Takes the query's values of the keys both share; the toggles follow their texts. */
 export function filtersFromQuery(filters: CatalogueFilters, queryArgs: CatalogueQueryArgs): CatalogueFilters {
-  for (const key of FILTER_TEXT_KEYS) filters[key] = queryArgs[key];
-  for (const key of TOGGLE_KEYS) filters.checklist[key] = filters[key] === '1';
+  takeQuery(filters, queryArgs, KEYS);
   return filters;
 }
 
 /** The toggles become their texts, whether or not the panel shows them at the moment. */
 export function applyToggles(filters: CatalogueFilters): CatalogueFilters {
-  for (const key of TOGGLE_KEYS) filters[key] = filters.checklist[key] ? '1' : '';
+  setToggleTexts(filters, KEYS);
   return filters;
 }
 
 /** The query keys that the filters set, as a change of the query. */
 export function queryFromFilters(filters: CatalogueFilters): Pick<CatalogueQueryArgs, FilterTextKey> {
-  const patch = {} as Pick<CatalogueQueryArgs, FilterTextKey>;
-  for (const key of FILTER_TEXT_KEYS) patch[key] = filters[key];
-  return patch;
+  return filtersPatch(filters, KEYS);
 }
 
 /** Any applied value but the search text differs from the section's preset. */
 export function differsFromPreset(filters: CatalogueFilters, preset: CatalogueFilters): boolean {
-  return FILTERED_KEYS.some((key) => filters[key] !== preset[key]);
+  return differs(filters, preset, KEYS);
 }

@@ -12,7 +12,7 @@ import { VarsProvider } from '../../../services/vars.provider';
 import { until } from '../../../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../../../testing/platform-doubles';
 import { InfiniteScrollControl } from '../../lists/list-pattern/paged-list-state';
-import { NovelSearcherComponent } from '../novel-filter/novel-searcher.component';
+import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
 import { NovelmainListComponent } from './novelmain-list.component';
 
 const API = 'https://inklet.test/api/app';
@@ -268,7 +268,7 @@ describe('NovelmainListComponent', () => {
       expect(panels).toEqual(['hovermenu.fullwidth', 'hovermenu.fullwidth']);
       expect(slot().querySelector('.stale')).toBeNull();
       expect(slot().children[0].querySelector('novel-filter')).not.toBeNull();
-      expect(slot().children[1].querySelector('novel-searcher')).not.toBeNull();
+      expect(slot().children[1].querySelector('list-searcher')).not.toBeNull();
     });
 
     it('"all" shows the serial or single block as the kind is chosen, before anything is applied', async () => {
@@ -404,8 +404,8 @@ describe('NovelmainListComponent', () => {
 
     it('focuses the search field 350 ms after its panel opens and takes the focus 350 ms after it closes', async () => {
       await ready();
-      const focus = vi.spyOn(NovelSearcherComponent.prototype, 'focusInput').mockImplementation(() => undefined);
-      const blur = vi.spyOn(NovelSearcherComponent.prototype, 'blurInput').mockImplementation(() => undefined);
+      const focus = vi.spyOn(ListSearcherComponent.prototype, 'focusInput').mockImplementation(() => undefined);
+      const blur = vi.spyOn(ListSearcherComponent.prototype, 'blurInput').mockImplementation(() => undefined);
       vi.useFakeTimers();
       list().toggleSearcher(true);
       list().toggleFilter(true);

@@ -1,37 +1,25 @@
-import {
-  AfterViewInit,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnChanges,
-  OnInit,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription } from 'rxjs';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
 import { NovelList } from '../../../services/novel-lists';
 import { NovelService } from '../../../services/novel.service';
-import { PagedList } from '../../../services/paged-list';
 import { VarsProvider } from '../../../services/vars.provider';
 import { WebServiceProvider } from '../../../services/web-service.provider';
 import { CardscrollerComponent } from '../../shared/cardscroller/cardscroller.component';
 import { DomListeners } from '../../shared/dom-listeners';
-import { TimerSet } from '../../shared/timer-set';
 import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
+import { FilteredSectionList } from '../../lists/list-panels/filtered-section-list';
+import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
+import { SelectionStrip } from '../../lists/list-panels/selection-strip';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
 import { NovelFilterComponent } from '../novel-filter/novel-filter.component';
-import { NovelSearcherComponent } from '../novel-filter/novel-searcher.component';
 import { NovelmainRowComponent, RowInfoRequest } from '../novelmain-row/novelmain-row.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { BannerSliderComponent, PublishBanner } from './banner-slider.component';
@@ -64,11 +52,6 @@ export type SelectionEntry = SelectionItem | PublishBanner;
 
 /** Screens up to this width get the banner slides; wider ones a strip of banners this wide. */
 const NARROW_SCREEN = 414;
-const SEARCH_FOCUS_DELAY = 350;
-
-function isUsableList(value: unknown): value is SelectionEntry[] {
-  return Array.isArray(value) && value.length > 0;
-}
 
 /**
  * The works of one catalogue section, page by page, under the section's
@@ -88,20 +71,24 @@ function isUsableList(value: unknown): value is SelectionEntry[] {
     NotfoundComponent,
     MenuscrollerComponent,
     NovelFilterComponent,
-    NovelSearcherComponent,
+    ListSearcherComponent,
     NovelmainRowComponent,
     BannerSliderComponent,
   ],
   templateUrl: './novelmain-list.component.html',
   styleUrl: './novelmain-list.component.scss',
 })
-export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit {
+export class NovelmainListComponent extends FilteredSectionList<
+  Novel,
+  CatalogueQueryArgs,
+  CatalogueFilters,
+  SelectionEntry
+> {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly ws = inject(WebServiceProvider);
   protected readonly fn = inject(FunctionsProvider);
   protected readonly novelService = inject(NovelService);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The section id. */
   readonly type = input('all');
@@ -109,15 +96,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   readonly genre = input('');
   /** A tag searched as "#" + the tag when the section starts. */
   readonly tag = input('');
-
-  /** The title of the section's menu entry; empty for an id without one. */
-  pageTitle = '';
-  /** A page-1 reload by `doRefresh` runs (the page's refresh button). */
-  readonly isRefreshing = signal(false);
-  /** A search text is applied. */
-  readonly isSearched = signal(false);
-  /** The applied filters differ from the section's preset. */
-  readonly isFiltered = signal(false);
 
   filters: CatalogueFilters = catalogueFilters();
   readonly defaultQueryArgs: CatalogueQueryArgs = catalogueQueryArgs();
@@ -127,17 +105,8 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   readonly genres = this.novelService.getGenres();
   readonly styles = this.novelService.getStyles();
-  /** The featured works, or the publish banners in the publish section. */
-  selection: SelectionEntry[] = [];
   /** Wider than a phone: the banners stand in a strip instead of slides. */
   wideScreen = typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
-
-  readonly filterHovermenu = viewChild.required<HovermenuComponent>('filterHovermenu');
-  readonly searcherHovermenu = viewChild.required<HovermenuComponent>('searcherHovermenu');
-  readonly selectionScroller = viewChild<CardscrollerComponent>('selectionScroller');
-  private readonly filterPanel = viewChild.required('filterHovermenu', { read: ElementRef });
-  private readonly searcherPanel = viewChild.required('searcherHovermenu', { read: ElementRef });
-  private readonly searcher = viewChild.required(NovelSearcherComponent);
 
   readonly list = new PagedListState<Novel, CatalogueQueryArgs>({
     key: 'novel_post_id',
@@ -150,35 +119,21 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     failed: () => this.isRefreshing.set(false),
   });
 
+  /** The featured works, or the publish banners in the publish section. */
+  protected readonly strip = new SelectionStrip<SelectionEntry>({
+    scroller: this.selectionScroller,
+    failureLabel: '주목 작품',
+  });
   /** The query the section starts from: its preset, then the page's genre and tag. */
-  private sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
-  private destroyed = false;
-  /** Counts strip loads, so that an answer for a section or genre left meanwhile is dropped. */
-  private selectionRun = 0;
-  private readonly selectionRequests = new Subscription();
-  private readonly timers = new TimerSet();
+  protected sectionArgs: CatalogueQueryArgs = catalogueQueryArgs();
   private readonly listeners = new DomListeners();
-  private movedPanels: HTMLElement[] = [];
 
   constructor() {
+    super();
     if (typeof window !== 'undefined') {
       this.listeners.add(window, 'resize', () => (this.wideScreen = window.innerWidth > NARROW_SCREEN));
     }
-    inject(DestroyRef).onDestroy(() => this.teardown());
-  }
-
-  /** An answer for the current query has arrived, or failed. */
-  get dataReady(): boolean {
-    return this.list.dataReady;
-  }
-
-  get query(): PagedList<Novel> {
-    return this.list.query;
-  }
-
-  /** The query of the shown rows: the section's start with the applied filters. */
-  get queryArgs(): CatalogueQueryArgs {
-    return this.list.queryArgs ?? this.sectionArgs;
+    inject(DestroyRef).onDestroy(() => this.listeners.clear());
   }
 
   get banners(): PublishBanner[] {
@@ -192,18 +147,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
   /** The genre menu's heading: the name of the filtered genre, empty when none matches. */
   get genreName(): string {
     return this.genres.find((genre) => genre.slug === this.filters.genre)?.name ?? '';
-  }
-
-  ngOnChanges(): void {
-    if (this.list.started) this.startSection();
-  }
-
-  ngOnInit(): void {
-    this.startSection();
-  }
-
-  ngAfterViewInit(): void {
-    this.hostPanels();
   }
 
   /** The query and the filters start again from the section's preset, then the page's genre and tag. */
@@ -228,52 +171,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     this.sectionArgs = args;
   }
 
-  getList(append = false): void {
-    this.list.getList(append);
-  }
-
-  /** The retry block: page 1 of the same query again, behind the spinner. */
-  reload(): void {
-    this.isRefreshing.set(true);
-    this.list.patchQuery({});
-  }
-
-  /** Page 1 again while the rows stay on show. */
-  doRefresh(): void {
-    this.isRefreshing.set(true);
-    this.list.refresh();
-  }
-
-  doInfinite(event: Event): void {
-    this.list.scrolled(event);
-  }
-
-  toggleFilter(show?: boolean): void {
-    this.togglePanel(this.filterHovermenu(), show);
-  }
-
-  toggleSearcher(show?: boolean): void {
-    this.togglePanel(this.searcherHovermenu(), show);
-  }
-
-  /** The search field gets the focus when its panel opens and loses it when it closes. */
-  toggleSearcherHandler(shown: boolean): void {
-    this.timers.later(() => {
-      if (shown) this.searcher().focusInput();
-      else this.searcher().blurInput();
-    }, SEARCH_FOCUS_DELAY);
-  }
-
-  /** Applies the whole filter record, from either panel. */
-  doFilter(): void {
-    applyToggles(this.filters);
-    this.list.patchQuery(queryFromFilters(this.filters));
-    this.toggleFilter(false);
-    this.toggleSearcher(false);
-    this.isSearched.set(this.filters.search !== '');
-    this.isFiltered.set(differsFromPreset(this.filters, this.defaultPageFilters));
-  }
-
   filterReset(): void {
     this.filters = copyFilters(this.defaultPageFilters);
     this.doFilter();
@@ -281,7 +178,6 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
 
   switchGenre(slug: string): void {
     this.filters.genre = slug;
-    this.selection = [];
     this.doFilter();
     void this.getSelection();
   }
@@ -300,98 +196,31 @@ export class NovelmainListComponent implements OnChanges, OnInit, AfterViewInit 
     this.fn.openNovel(entry.id).catch(() => undefined);
   }
 
-  /**
-   * The header strip of the section: cache first, else the server. Featured
-   * works come shuffled, banners in the server's order. An answer that comes
-   * after the section or the genre has changed again is dropped.
-   */
-  async getSelection(): Promise<void> {
-    const run = ++this.selectionRun;
-    const current = () => run === this.selectionRun && !this.destroyed;
+  /** The header strip of the section: featured works come shuffled, banners in the server's order. */
+  getSelection(): Promise<void> {
     const group = this.type() === 'genre' ? 'genre-' + this.filters.genre : this.type();
     if (group === 'publish') {
-      const cached = await this.ws.getOptionCache('novel-publish-banner');
-      if (!current()) return;
-      if (isUsableList(cached)) {
-        this.selection = cached;
-        return;
-      }
-      this.requestSelection('novel-publish-banner', null, '', (reply) => {
-        if (current() && isUsableList(reply)) this.selection = reply;
-      });
-      return;
+      const option = 'novel-publish-banner';
+      return this.strip.load({ option, query: null, cacheName: '', shuffle: false, complete: false });
     }
     const cacheName = 'novel-selection-' + group;
-    const cached = await this.ws.getOptionCache(cacheName);
-    if (!current()) return;
-    if (isUsableList(cached)) {
-      this.selection = this.helper.shuffleArray([...cached]);
-      this.completeSelection();
-      return;
-    }
-    this.requestSelection('novel-selection', { group }, cacheName, (reply) => {
-      if (!current()) return;
-      if (isUsableList(reply)) this.selection = this.helper.shuffleArray([...reply]);
-      this.completeSelection();
-    });
+    return this.strip.load({ option: 'novel-selection', query: { group }, cacheName, shuffle: true, complete: true });
   }
 
   protected rowInfo(request: RowInfoRequest): void {
     void this.openInfo(request.novel, request.event);
   }
 
-  private startSection(): void {
-    this.pageTitle = this.novelService.getMenu(this.type())?.title ?? '';
-    this.isSearched.set(false);
-    this.isFiltered.set(false);
-    this.selection = [];
-    this.setDefaultQueryArgs();
-    // Every input change starts the section again, its filters dropped.
-    if (this.list.started) this.list.reload();
-    else this.list.start();
-    void this.getSelection();
+  protected sectionTitle(): string {
+    return this.novelService.getMenu(this.type())?.title ?? '';
   }
 
-  private requestSelection(
-    name: string,
-    query: Record<string, unknown> | null,
-    cacheName: string,
-    answer: (reply: unknown) => void,
-  ): void {
-    // Not cancelled by a section switch: the answer still fills the cache for the next visit.
-    this.selectionRequests.add(
-      this.ws.getOption(name, query, cacheName).subscribe({
-        next: answer,
-        error: (err) => console.error('주목 작품', name, err instanceof Error ? err.message : err),
-      }),
-    );
+  protected appliedFilters(): Partial<CatalogueQueryArgs> {
+    applyToggles(this.filters);
+    return queryFromFilters(this.filters);
   }
 
-  /** After the strip for the new section has been drawn. */
-  private completeSelection(): void {
-    this.timers.later(() => this.selectionScroller()?.complete());
-  }
-
-  private togglePanel(panel: HovermenuComponent, show?: boolean): void {
-    if (show === true) panel.show();
-    else if (show === false) panel.hide();
-    else panel.toggle();
-  }
-
-  /** The panels open over the page's content under its header, so they move into the page's `list-filter` element. */
-  private hostPanels(): void {
-    const slot = this.host.nativeElement.closest('.ion-page')?.querySelector('#list-filter');
-    if (!slot) return;
-    this.movedPanels = [this.filterPanel().nativeElement, this.searcherPanel().nativeElement];
-    slot.replaceChildren(...this.movedPanels);
-  }
-
-  private teardown(): void {
-    this.destroyed = true;
-    this.selectionRequests.unsubscribe();
-    this.timers.clear();
-    this.listeners.clear();
-    // Moved out of the list's element, so they would outlive it in the page.
-    for (const panel of this.movedPanels) panel.remove();
+  protected filtersDiffer(): boolean {
+    return differsFromPreset(this.filters, this.defaultPageFilters);
   }
 }

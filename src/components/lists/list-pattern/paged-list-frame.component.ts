@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Directive, TemplateRef, booleanAttribute, contentChild, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -39,11 +41,20 @@ export class PagedListEmptyDirective {
 /**
  * The blocks every paged list shows around its rows: the loading row or the
  * centred spinner, the empty state, the rows in a list element and the
- * "더 보기" button while more pages exist.
+ * "더 보기" button while more pages exist (or the infinite scroll).
  */
 @Component({
   selector: 'paged-list-frame',
-  imports: [NgTemplateOutlet, IonList, IonItem, IonButton, IonIcon, IonSpinner],
+  imports: [
+    NgTemplateOutlet,
+    IonList,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './paged-list-frame.component.html',
   styleUrl: './paged-list-frame.component.scss',
 })
@@ -55,6 +66,8 @@ export class PagedListFrameComponent<T> {
   /** The attributes `template` and `type` of the rows' list element; none when absent. */
   readonly template = input<string | null>(null);
   readonly type = input<string | null>(null);
+  /** Further pages: the "더 보기" button, or the infinite scroll after the rows. */
+  readonly paging = input<'button' | 'scroll'>('button');
 
   protected readonly row = contentChild.required(PagedListRowDirective<T>);
   protected readonly empty = contentChild(PagedListEmptyDirective);

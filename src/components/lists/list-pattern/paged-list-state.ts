@@ -56,6 +56,10 @@ export interface PagedListView<T> {
   readonly isLoading: boolean;
   readonly key: string;
   more(): void;
+  /** For the infinite-scroll paging: the element is hidden while this holds. */
+  readonly scrollHidden?: boolean;
+  /** For the infinite-scroll paging: the element asks for more. */
+  scrolled?(event: Event): void;
 }
 
 /**

@@ -1,18 +1,17 @@
 import { Component, ElementRef, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { CatalogueFilters } from '../novelmain-list/catalogue-filters';
 
-/** The catalogue's search panel: one line bound to the search text of the list's filter record. */
+/** A list's search panel: one line bound to the search text of the list's filter record. */
 @Component({
-  selector: 'novel-searcher',
+  selector: 'list-searcher',
   imports: [IonInput, IonButton],
   template: `
     <div class="searcher-row">
       <ion-input
         class="searcher-input"
-        placeholder="작품 검색..."
         enterkeyhint="search"
+        [placeholder]="placeholder()"
         [clearInput]="true"
         [value]="filters().search"
         (ionInput)="typed($event.detail.value)"
@@ -21,11 +20,12 @@ import { CatalogueFilters } from '../novelmain-list/catalogue-filters';
       <ion-button class="searcher-submit" fill="clear" (click)="searchApply.emit()">검색</ion-button>
     </div>
   `,
-  styleUrl: './novel-searcher.component.scss',
+  styleUrl: './list-searcher.component.scss',
 })
-export class NovelSearcherComponent {
+export class ListSearcherComponent {
   /** The list's filter record, edited in place. */
-  readonly filters = input.required<CatalogueFilters>();
+  readonly filters = input.required<{ search: string }>();
+  readonly placeholder = input('');
 
   /** "검색" or the Enter key. */
   readonly searchApply = output<void>();

@@ -1,0 +1,236 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FunctionsProvider } from '../../services/functions.provider';
+import {
+  createTestRoot,
+  hookLog,
+  provideTestNavigation,
+  settle,
+  startTestTabs,
+  until,
+} from '../../testing/nav-testing';
+import { TestPlatform, provideTestPlatform } from '../../testing/platform-doubles';
+import { PageNavigator } from './page-navigator';
+import { SystemBack } from './system-back';
+
+let platform: TestPlatform;
+/** Injected on first use, so that the navigation layer reads the address a test sets first. */
+const fn = () => TestBed.inject(FunctionsProvider);
+
+beforeEach(() => {
+  hookLog.length = 0;
+  window.history.replaceState(null, '', '#/');
+  const test = provideTestPlatform();
+  platform = test.platform;
+  TestBed.configureTestingModule({ providers: [test.providers, provideTestNavigation()] });
+});
+afterEach(async () => {
+  for (const overlay of document.querySelectorAll<HTMLIonModalElement>(
+    'ion-modal, ion-alert, ion-loading, ion-toast',
+  )) {
+    await overlay.dismiss().catch(() => undefined);
+    overlay.remove();
+  }
+  TestBed.resetTestingModule();
+});
+
+const startTabs = startTestTabs;
+
+function names(navigator: PageNavigator): string[] {
+  return navigator.getActiveStack()!.views.map((view) => view.name);
+}
+
+/** The level of the history entry on show, as the app wrote it. */
+function level(): unknown {
+  return (window.history.state as Record<string, unknown> | null)?.['inkletLevel'];
+}
+
+/** Home, a novel and one of its episodes on the home tab. */
+async function threeDeep(): Promise<PageNavigator> {
+  const navigator = await startTabs();
+  await fn().openNovel(7);
+  await fn().openNovelPost(7, 70);
+  await until(() => level() === 2);
+  return navigator;
+}
+
+function openOverlays(): number {
+  return [...document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-toast')].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  ).length;
+}
+
+describe("the phone's back button", () => {
+  beforeEach(() => TestBed.inject(SystemBack).listen());
+
+  async function press(): Promise<void> {
+    platform.backButton.press();
+    await settle(10);
+  }
+
+  it.each([
+    ['a modal page', () => fn().presentPageModal('LoginPage')],
+    ['an alert', () => fn().showAlert('확인하세요')],
+    ['the loading overlay', () => fn().showLoading()],
+    ['a toast', () => fn().showToast('저장되었습니다')],
+  ])('closes %s first, then goes back one page, and leaves the app only at the root', async (_case, open) => {
+    const navigator = await startTabs();
+    await fn().openNovel(7);
+    await open();
+    await until(() => openOverlays() === 1);
+    await press();
+    await until(() => openOverlays() === 0);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+    await press();
+    await until(() => names(navigator).length === 1);
+    expect(platform.backButton.left).toBe(0);
+    await press();
+    expect(platform.backButton.left).toBe(1);
+    expect(names(navigator)).toEqual(['HomePage']);
+  });
+
+  it('closes only the top one of two overlays per press', async () => {
+    await startTabs();
+    await fn().presentPageModal('LoginPage');
+    await fn().showAlert('확인하세요');
+    await press();
+    await until(() => openOverlays() === 1);
+    expect(document.querySelector('ion-modal')!.classList.contains('overlay-hidden')).toBe(false);
+  });
+
+  it('two quick presses on three pages go back two pages and never leave', async () => {
+    const navigator = await threeDeep();
+    platform.backButton.press();
+    platform.backButton.press();
+    await until(() => hookLog.includes('HomePage didEnter') && names(navigator).length === 1);
+    await settle(10);
+    expect(names(navigator)).toEqual(['HomePage']);
+    expect(platform.backButton.left).toBe(0);
+  });
+
+  it("at another tab's root it leaves the app, whatever the home tab holds", async () => {
+    const navigator = await threeDeep();
+    navigator.getRootTabs()!.select(3);
+    await until(() => hookLog.includes('LibraryPage didEnter'));
+    await press();
+    expect(platform.backButton.left).toBe(1);
+    navigator.getRootTabs()!.select(0);
+    await until(() => names(navigator).length === 3);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']);
+  });
+
+  it('stops listening when the app is destroyed', async () => {
+    await startTabs();
+    expect(platform.backButton.listening).toBe(true);
+    TestBed.resetTestingModule();
+    expect(platform.backButton.listening).toBe(false);
+  });
+});
+
+describe("the browser's history", () => {
+  it('gets one entry per page pushed; back walks down the pages, the address following', async () => {
+    await startTabs();
+    const start = window.history.length;
+    expect(level()).toBe(0);
+    await fn().openNovel(7);
+    await fn().openNovelPost(7, 70);
+    expect(window.history.length).toBe(start + 2);
+    expect([level(), window.location.hash]).toEqual([2, '#/tabs-home/novel-detail/7/post/70']);
+
+    window.history.back();
+    await until(() => hookLog.includes('NovelDetailPage didEnter'));
+    await settle();
+    expect([level(), window.location.hash]).toEqual([1, '#/tabs-home/novel-detail/7']);
+    window.history.back();
+    await until(() => hookLog.includes('HomePage didEnter') && level() === 0);
+    expect(window.location.hash).toBe('#/tabs-home/home');
+  });
+
+  it.each([
+    ['its own back', async () => fn().popPage()],
+    // What the page framework's back button and the swipe back do.
+    [
+      'its stack element',
+      async (navigator: PageNavigator) => {
+        await navigator.getActiveStack()!.top()!.element!.closest('ion-nav')!.pop();
+      },
+    ],
+  ])('a page that goes by %s takes its entry with it, and nothing goes twice', async (_case, back) => {
+    const navigator = await threeDeep();
+    await back(navigator);
+    await until(() => level() === 1);
+    await settle(20);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7');
+    expect(hookLog.filter((line) => line === 'HomePage willEnter')).toHaveLength(1);
+  });
+
+  it('a back with a modal open closes the modal and keeps the page and its entry', async () => {
+    const navigator = await threeDeep();
+    await fn().presentPageModal('LoginPage');
+    window.history.back();
+    await until(() => openOverlays() === 0 && level() === 2);
+    await settle(10);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7/post/70');
+    window.history.back();
+    await until(() => names(navigator).length === 2 && level() === 1);
+  });
+
+  it('a hand-over and a removal leave one entry per page', async () => {
+    const navigator = await threeDeep();
+    await fn().handOver('NoteDetailPage', { io: 'inbox', id: 3 }, 'NovelDetailPostPage');
+    await until(() => window.location.hash === '#/tabs-home/note-detail/inbox/3');
+    await settle(10);
+    expect(level()).toBe(2);
+    await fn().removePage(fn().getPrevPage()!);
+    await until(() => level() === 1);
+    expect(names(navigator)).toEqual(['HomePage', 'NoteDetailPage']);
+    expect(window.location.hash).toBe('#/tabs-home/note-detail/inbox/3');
+  });
+
+  it("follows the selected tab's stack: its root at the first entry, its pages above", async () => {
+    const navigator = await threeDeep();
+    navigator.getRootTabs()!.select(3);
+    await until(() => level() === 0);
+    expect(window.location.hash).toBe('#/tabs-library/library');
+    navigator.getRootTabs()!.select(0);
+    await until(() => level() === 2);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7/post/70');
+    window.history.back();
+    await until(() => names(navigator).length === 2 && level() === 1);
+  });
+
+  it('a forward step, or an address typed in, returns to the page on show', async () => {
+    const navigator = await threeDeep();
+    await fn().popPage();
+    await until(() => level() === 1);
+    window.history.forward();
+    await settle(10);
+    await until(() => level() === 1);
+    window.history.pushState(null, '', '#/tabs-home/wp/about');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await until(() => level() === 1 && window.location.hash === '#/tabs-home/novel-detail/7');
+    await settle(10);
+    expect([level(), window.location.hash]).toEqual([1, '#/tabs-home/novel-detail/7']);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage']);
+  });
+});
+
+describe('a reload at a page deep in a tab', () => {
+  it('comes back on that page above the root, with one entry below it', async () => {
+    // Three entries of the app before the reload: the home tab, a novel, its episode.
+    window.history.replaceState({ inkletLevel: 0 }, '', '#/tabs-home/home');
+    window.history.pushState({ inkletLevel: 1 }, '', '#/tabs-home/novel-detail/7');
+    window.history.pushState({ inkletLevel: 2 }, '', '#/tabs-home/novel-detail/7/post/70');
+    const { navigator } = createTestRoot();
+    await navigator.setRoot('TabsPage');
+    await until(() => navigator.getActiveStack()?.views.length === 2 && level() === 1);
+    await settle(10);
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPostPage']);
+    expect(window.location.hash).toBe('#/tabs-home/novel-detail/7/post/70');
+    window.history.back();
+    await until(() => names(navigator).length === 1 && hookLog.includes('HomePage didEnter'));
+    expect([level(), window.location.hash]).toEqual([0, '#/tabs-home/home']);
+  });
+});
