@@ -235,7 +235,7 @@ export class FakeScreenBrightness extends ScreenBrightnessControl {
   }
 }
 
-/** Swipe recognition the test drives: `swipe(element, direction)` as a finger would. */
+/** Swipe recognition the test drives: `swipe(direction, start?)` as a finger would. */
 export class FakeSwipeRecognition extends SwipeRecognition {
   readonly attached: { element: HTMLElement; options: SwipeOptions; enabled: boolean; destroyed: boolean }[] = [];
   attach(element: HTMLElement, options: SwipeOptions): SwipeHandle {
