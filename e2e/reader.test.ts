@@ -186,23 +186,26 @@ test('the settings panel switches the mode, the type and the theme at once and k
 
 test('leaving and coming back opens the same page', async () => {
   const page = await openApp({ login: true, stylers: { readermode: 'horz' } });
-  const reader = await openEpisode(page, 104, 10405);
+  await page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104`);
+  const detail = page.locator('ion-tab:not(.tab-hidden) page-novel-detail');
+  const row = detail.locator('.episode-row', { hasText: '5화. 밤의 끝에서' });
+  await row.click();
+  const reader = readerPage(page);
+  await reader.locator('novelreader[mode="horz"]').waitFor();
+  await page.waitForTimeout(700);
   const { total } = await state(reader);
   for (let i = 0; i < 3; i++) await tap(page, 375);
   await waitForPage(reader, 4);
   // Leaving at once: the position waiting to be sent goes with the leave.
   await tap(page, 195);
-  await reader
-    .locator('ion-back-button')
-    .click()
-    .catch(() => page.goBack());
+  await reader.locator('ion-back-button').click();
+  await detail.locator('.episode-row').first().waitFor();
   const end = Date.now() + 5000;
-  while ((await serverEpisode(104, 10405, token)).read_pos === 0 && Date.now() < end) {
-    await page.waitForTimeout(100);
-  }
-  const saved = (await serverEpisode(104, 10405, token)).read_pos;
-  assert.equal(saved, Math.round((3 / (total - 2)) * 10000) / 100);
-  const again = await openEpisode(page, 104, 10405);
+  while ((await serverEpisode(104, 10405, token)).read_pos === 0 && Date.now() < end) await page.waitForTimeout(100);
+  assert.equal((await serverEpisode(104, 10405, token)).read_pos, Math.round((3 / (total - 2)) * 10000) / 100);
+  await row.click();
+  const again = readerPage(page);
+  await again.locator('novelreader[mode="horz"]').waitFor();
   assert.equal((await waitForPage(again, 4)).page, 4);
   await page.close();
 });
