@@ -156,7 +156,7 @@ test('a row opens the work, and its more button opens only the preview', async (
   await row.locator('.row-more').click();
   const preview = page.locator('ion-modal.modal-novelinfopage page-novel-info');
   await preview.waitFor();
-  assert.match((await preview.textContent()) ?? '', /"id": 101/);
+  await preview.locator('.info-title', { hasText: '달의 서고' }).waitFor();
   assert.equal(await page.locator('page-novel-detail').count(), 0);
   await preview.locator('ion-button', { hasText: '닫기' }).click();
   await preview.waitFor({ state: 'detached' });
@@ -164,9 +164,8 @@ test('a row opens the work, and its more button opens only the preview', async (
   await row.locator('.row-title').click();
   const detail = page.locator('ion-tab:not(.tab-hidden) page-novel-detail');
   await detail.waitFor();
-  const record = (await detail.locator('.page-params').textContent()) ?? '';
-  assert.match(record, /"id": 101/);
-  assert.match(record, /"title": "달의 서고"/);
+  await detail.locator('.page-title', { hasText: '달의 서고' }).waitFor();
+  await detail.locator('.episode-title').first().waitFor();
   await page.close();
 });
 

@@ -107,23 +107,23 @@ export class NovelAuthorPage implements PageLifecycle {
   }
 
   donate(): void {
-    if (this.na_id !== null) void this.fn.presentDonateModal('na', this.na_id);
+    if (this.na_id !== null) this.fn.presentDonateModal('na', this.na_id).catch(() => undefined);
   }
 
   sendNote(): void {
-    if (this.na_id !== null) void this.fn.presentNoteModal('na', this.na_id);
+    if (this.na_id !== null) this.fn.presentNoteModal('na', this.na_id).catch(() => undefined);
   }
 
   /** The modal starts closing and the next one opens at once, without waiting. */
   openNovelAuthor(row: UserAuthor): void {
     if (this.page.isModal) void this.page.dismiss();
-    void this.fn.presentPageModal('NovelAuthorPage', { id: row.ID });
+    this.fn.presentPageModal('NovelAuthorPage', { id: row.ID }).catch(() => undefined);
   }
 
   openUser(): void {
     if (!this.item) return;
     if (this.page.isModal) void this.page.dismiss();
-    void this.fn.presentPageModal('UserPage', { id: this.item.user_id });
+    this.fn.presentPageModal('UserPage', { id: this.item.user_id }).catch(() => undefined);
   }
 
   get authors(): UserAuthor[] {

@@ -89,18 +89,18 @@ export class NovelInfoPage implements PageLifecycle {
     const item = this.item;
     if (!item) return;
     if (this.page.isModal) await this.page.dismiss();
-    await this.fn.openNovel(item.novel_post_id);
+    await this.fn.openNovel(item.novel_post_id).catch(() => undefined);
   }
 
   async openNovelDetailPost(npId: number): Promise<void> {
     const item = this.item;
     if (!item) return;
     if (this.page.isModal) await this.page.dismiss();
-    await this.fn.openNovelPost(item.novel_post_id, npId, { novel: item });
+    await this.fn.openNovelPost(item.novel_post_id, npId, { novel: item }).catch(() => undefined);
   }
 
   openAuthorPage(): void {
-    if (this.item) void this.fn.presentPageModal('NovelAuthorPage', { id: this.item.author_id });
+    if (this.item) this.fn.presentPageModal('NovelAuthorPage', { id: this.item.author_id }).catch(() => undefined);
   }
 
   genresText(): string {

@@ -52,7 +52,7 @@ export class NoveldetailAboutComponent implements AfterViewInit {
   }
 
   openNovelTag(tag: string): void {
-    void this.fn.navPage('NovelPage', { id: 'all', params: { tag } });
+    this.fn.navPage('NovelPage', { id: 'all', params: { tag } }).catch(() => undefined);
   }
 
   genresText(): string {

@@ -1,16 +1,15 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Novel } from '../../../services/novel';
 import { NovelBoardPost } from '../../../services/novel-replies';
 import { NovelService } from '../../../services/novel.service';
+import {
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
@@ -20,7 +19,15 @@ export const BOARD_POSTS_PER_PAGE = 20;
 /** The novel's board: its posts twenty a page, each opening the post's page. */
 @Component({
   selector: 'noveldetail-board',
-  imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, IonSpinner, NotfoundComponent, RelativeTimePipe],
+  imports: [
+    IonItem,
+    IonLabel,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
+    NotfoundComponent,
+    RelativeTimePipe,
+  ],
   templateUrl: './noveldetail-board.component.html',
   styleUrl: './noveldetail-board.component.scss',
 })
@@ -38,12 +45,12 @@ export class NoveldetailBoardComponent implements OnInit {
     failureLabel: '작품 게시판 error',
   });
 
-  constructor() {
-    addIcons({ caretDown });
-  }
-
   ngOnInit(): void {
     this.list.start();
+  }
+
+  getList(): void {
+    this.list.getList();
   }
 
   moreList(): void {
@@ -51,6 +58,6 @@ export class NoveldetailBoardComponent implements OnInit {
   }
 
   openDetail(id: number): void {
-    void this.fn.openNovelBoardPost(this.novel().novel_post_id, id);
+    this.fn.openNovelBoardPost(this.novel().novel_post_id, id).catch(() => undefined);
   }
 }

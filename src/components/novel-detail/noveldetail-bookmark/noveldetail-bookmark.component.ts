@@ -131,7 +131,7 @@ export class NoveldetailBookmarkComponent implements OnInit {
     const novel = this.novel();
     const params: Record<string, unknown> = { bmk_id: pIndex };
     if (novel) params['novel'] = novel;
-    void this.fn.openNovelPost(this.workId, npId, params);
+    this.fn.openNovelPost(this.workId, npId, params).catch(() => undefined);
   }
 
   /** Takes the bookmark off the list at once; a failed delete puts it back where it was and says so. */

@@ -73,14 +73,14 @@ export class NoveldetailMenuComponent {
 
   openFirstDetail(): void {
     const novel = this.novel();
-    void this.fn.openNovelPost(novel.novel_post_id, novel.first_np_id, { novel });
+    this.fn.openNovelPost(novel.novel_post_id, novel.first_np_id, { novel }).catch(() => undefined);
   }
 
   donate(): void {
-    void this.fn.presentDonateModal('novel', this.novel().novel_post_id);
+    this.fn.presentDonateModal('novel', this.novel().novel_post_id).catch(() => undefined);
   }
 
   openAuthor(): void {
-    void this.fn.presentPageModal('NovelAuthorPage', { id: this.novel().author_id });
+    this.fn.presentPageModal('NovelAuthorPage', { id: this.novel().author_id }).catch(() => undefined);
   }
 }

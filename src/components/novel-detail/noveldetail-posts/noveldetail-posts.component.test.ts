@@ -176,7 +176,7 @@ describe('NoveldetailPostsComponent', () => {
     fixture.componentRef.setInput('novel', serial());
     fixture.detectChanges();
     await settle();
-    http.expectNone(() => true);
+    http.expectNone((req) => req.url.startsWith(`${API}/novel/101/post/`));
     release('asc');
     await settle();
     expect(queryOf(episodesRequest())).toBe('paged=1&number=30&order=asc');
@@ -263,9 +263,13 @@ describe('NoveldetailPostsComponent', () => {
       component().setOrder('desc');
       fixture.detectChanges();
       expect(titles()).toEqual(['3화', '2화', '1화']);
-      // The active order again sorts again.
-      component().setOrder('desc');
+      // A tap on the active order stores it and sorts again.
+      platform.storage.data.delete(NOVEL_POSTS_ORDER_KEY);
+      component().list.rows.reverse();
+      (el().querySelector('ion-segment-button[value="desc"]') as HTMLElement).click();
+      fixture.detectChanges();
       await settle();
+      expect(titles()).toEqual(['3화', '2화', '1화']);
       expect(platform.storage.data.get(NOVEL_POSTS_ORDER_KEY)).toBe('"desc"');
       http.expectNone(() => true);
     });

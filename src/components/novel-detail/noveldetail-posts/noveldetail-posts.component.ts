@@ -39,10 +39,6 @@ export const EPISODES_PER_PAGE = 30;
 export type EpisodeOrder = 'asc' | 'desc';
 type EpisodeQuery = { number: number; order: EpisodeOrder };
 
-interface HandOverFn {
-  handOver(name: string, params: Record<string, unknown>, replaces: string): Promise<void>;
-}
-
 /** How the price of a row reads. */
 export type EpisodePriceKind = 'price' | 'bought' | 'free';
 
@@ -94,6 +90,8 @@ export class NoveldetailPostsComponent implements OnInit {
     empty: () => new NovelPostList(),
     answerLabel: '회차 리스트 via API',
     failureLabel: '회차 리스트 error',
+    // The first page waits for the stored order, so that it comes in the order the reader chose.
+    waitFor: () => this.readOrder(),
   });
 
   private destroyed = false;
@@ -124,16 +122,14 @@ export class NoveldetailPostsComponent implements OnInit {
       return;
     }
     this.events.subscribe(NOVEL_POST_PURCHASED, (npId: unknown) => this.onPurchased(npId), this.destroyRef);
-    // The first page waits for the stored order, so that it comes in the order the reader chose.
-    this.storage
-      .get<unknown>(NOVEL_POSTS_ORDER_KEY)
-      .catch(() => null)
-      .then((stored) => {
-        if (this.destroyed) return;
-        this.order = stored === 'asc' ? 'asc' : 'desc';
-        this.list.start();
-        this.getBoardList();
-      });
+    this.list.start();
+    this.getBoardList();
+  }
+
+  /** A missing key or any other value reads as "desc". */
+  private async readOrder(): Promise<void> {
+    const stored = await this.storage.get<unknown>(NOVEL_POSTS_ORDER_KEY).catch(() => null);
+    this.order = stored === 'asc' ? 'asc' : 'desc';
   }
 
   getList(merge = false): void {
@@ -155,14 +151,7 @@ export class NoveldetailPostsComponent implements OnInit {
       return;
     }
     // Page 1 again in the new order; the rows stay until it comes.
-    this.list.queryArgs = { paged: 1, number: EPISODES_PER_PAGE, order: this.order };
-    this.list.getList(false);
-  }
-
-  /** The segment's change: its value is one of the two orders. */
-  orderChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'asc' || value === 'desc') this.setOrder(value);
+    this.list.refresh();
   }
 
   getBoardList(): void {
@@ -183,12 +172,12 @@ export class NoveldetailPostsComponent implements OnInit {
   openDetail(row: NovelPost): void {
     row.currentuser_visit = true;
     const novel = this.novel();
-    void this.fn.openNovelPost(novel.novel_post_id, row.np_id, { novel });
+    this.fn.openNovelPost(novel.novel_post_id, row.np_id, { novel }).catch(() => undefined);
   }
 
   openFirstDetail(): void {
     const novel = this.novel();
-    void this.fn.openNovelPost(novel.novel_post_id, novel.first_np_id, { novel });
+    this.fn.openNovelPost(novel.novel_post_id, novel.first_np_id, { novel }).catch(() => undefined);
   }
 
   /** A short work gives way to its episode: pushed without animation, then this page leaves the stack. */
@@ -197,7 +186,7 @@ export class NoveldetailPostsComponent implements OnInit {
     const novel = this.novel();
     const params = { novel_post_id: novel.novel_post_id, np_id: npId, bmk_id: null, novel };
     try {
-      await (this.fn as unknown as HandOverFn).handOver('NovelDetailPostPage', params, 'NovelDetailPage');
+      await this.fn.handOver('NovelDetailPostPage', params, 'NovelDetailPage');
     } catch (err) {
       console.error('작품 이동 error', err);
       if (!this.destroyed) this.redirectFailed = true;
@@ -205,11 +194,11 @@ export class NoveldetailPostsComponent implements OnInit {
   }
 
   openBoardPost(id: number): void {
-    void this.fn.openNovelBoardPost(this.novel().novel_post_id, id);
+    this.fn.openNovelBoardPost(this.novel().novel_post_id, id).catch(() => undefined);
   }
 
   openAuthor(): void {
-    void this.fn.presentPageModal('NovelAuthorPage', { id: this.novel().author_id });
+    this.fn.presentPageModal('NovelAuthorPage', { id: this.novel().author_id }).catch(() => undefined);
   }
 
   openAbout(): void {

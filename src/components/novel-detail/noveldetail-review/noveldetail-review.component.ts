@@ -32,6 +32,6 @@ export class NoveldetailReviewComponent {
   }
 
   openContest(): void {
-    void this.fn.navPage('ReviewPage', { id: 'contest' });
+    this.fn.navPage('ReviewPage', { id: 'contest' }).catch(() => undefined);
   }
 }
