@@ -37,7 +37,7 @@ async function openNovelTab(page: Page): Promise<Locator> {
 async function openWork(page: Page, title: string): Promise<Locator> {
   const novelPage = await openNovelTab(page);
   await novelPage.locator('.list-tool.list-search').click();
-  const field = page.locator('#list-filter hovermenu.shown novel-searcher input');
+  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
   await field.fill(title);
   await field.press('Enter');
   await novelPage.locator('novelmain-row .row-title', { hasText: title }).first().click();
@@ -341,7 +341,7 @@ test('a short work gives way to its episode page, and Back from it returns to th
   const page = await openApp();
   const novelPage = await openNovelTab(page);
   await novelPage.locator('.list-tool.list-search').click();
-  const field = page.locator('#list-filter hovermenu.shown novel-searcher input');
+  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
   await field.fill('마지막 열차');
   await field.press('Enter');
   await novelPage.locator('novelmain-row .row-title', { hasText: '마지막 열차' }).first().click();
