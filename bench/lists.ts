@@ -1,5 +1,5 @@
 // List-append benchmark: in headless Chromium against the stand-in server, a
-// `novellist` and a `commentlist` on the test page take 50 pages of 20 rows
+// `novellist` and a `commentlist` on the developer host page take 50 pages of 20 rows
 // through their "더 보기" button. Their list requests are routed to synthetic
 // pages, and each append is timed from the request's answer (the XHR "load")
 // to the first frame after the new rows are in the document. Prints the median
@@ -14,6 +14,8 @@ import { buildServer } from '../server/app.ts';
 import { findChromium } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+/** Only the list of this name ("novellist" or "commentlist"), when set. */
+const ONLY = process.env['BENCH_ONLY'] ?? '';
 const PAGES = 50;
 const PAGE_SIZE = 20;
 const root = resolve(import.meta.dirname, '..');
@@ -27,7 +29,7 @@ const PIXEL = Buffer.from(
 
 interface ListCase {
   name: string;
-  /** Query of the test page. */
+  /** Query of the developer host page. */
   search: string;
   /** Requests of the list to answer with synthetic pages. */
   routes: { pattern: RegExp; answer: (url: URL) => unknown }[];
@@ -114,7 +116,7 @@ const CASES: ListCase[] = [
 ];
 
 function build(): void {
-  const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
+  const args = ['ng', 'build', '--configuration', 'devhost', '--output-path', outDir];
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }
@@ -176,7 +178,7 @@ async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase)
         }),
       );
     }
-    await page.goto(`${baseUrl}/${list.search}#/test`);
+    await page.goto(`${baseUrl}/${list.search}#/dev-host`);
     await page
       .waitForFunction(
         ([selector, rows]) => (document.querySelector(selector)?.children.length ?? 0) >= rows,
@@ -186,7 +188,7 @@ async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase)
       .catch(async () => {
         const state = await page.evaluate(
           (selector) =>
-            `${location.hash}, page ${document.querySelector('page-test') ? 'shown' : 'missing'}, ` +
+            `${location.hash}, page ${document.querySelector('page-dev-host') ? 'shown' : 'missing'}, ` +
             `rows ${document.querySelector(selector)?.children.length ?? 'none'}`,
           list.listSelector,
         );
@@ -246,7 +248,7 @@ async function main(): Promise<void> {
     `list appends: ${PAGES} pages of ${PAGE_SIZE} rows by "더 보기", median of ${RUNS} fresh-page runs (answer to the next frame)`,
   );
   try {
-    for (const list of CASES) {
+    for (const list of CASES.filter((c) => !ONLY || c.name === ONLY)) {
       const small: AppendTime[] = [];
       const large: AppendTime[] = [];
       try {

@@ -20,7 +20,7 @@ const shellDir = join(root, 'dist/bare-shell/browser');
 
 function build(): void {
   for (const args of [
-    ['node', 'scripts/build.mjs'],
+    ['node', 'scripts/build.mjs', 'production'],
     ['npx', 'ng', 'build', 'bare-shell'],
   ]) {
     const result = spawnSync(args[0], args.slice(1), { cwd: root, stdio: 'inherit' });

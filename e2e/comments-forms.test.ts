@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { bandPng } from '../server/seed/comments.ts';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { pushPage, skipIntro, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 let token: string;
@@ -72,20 +72,6 @@ async function chooseAction(page: Page, row: Locator, entry: string): Promise<vo
   const sheet = page.locator('ion-action-sheet');
   await sheet.locator('button', { hasText: entry }).click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** Opens a form page on the selected tab's stack, as a page that shows the content would. */
-async function pushPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.locator('ion-tab:not(.tab-hidden) ion-nav').first().waitFor({ state: 'attached' });
-  await page.evaluate(
-    ([pageName, record]) => {
-      const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as {
-        push(name: string, params: unknown): Promise<boolean>;
-      };
-      return nav.push(pageName as string, record);
-    },
-    [name, params] as const,
-  );
 }
 
 test('a comment with a picture is written, edited and deleted on a seeded post', async () => {
@@ -202,9 +188,9 @@ test('coins are donated once and the balance falls', async () => {
   assert.equal(((await (await wallet).json()) as { coin: number }).coin, before.coin - 5);
   assert.equal(sent(), 1);
   assert.equal(((await api('/wallet')).body as { coin: number }).coin, before.coin - 5);
-  // The page was pushed, so it stays, cleared.
-  assert.equal(await coin.inputValue(), '');
-  assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+  // Pushed, it closes all the same, so the coins cannot be given twice.
+  await form.waitFor({ state: 'detached' });
+  await page.locator('ion-tab:not(.tab-hidden) page-home').waitFor();
   await page.close();
 });
 

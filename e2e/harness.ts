@@ -1,5 +1,6 @@
 // Browser-test harness: the stand-in server on a free loopback port serving the
-// built app (dist/app/browser), and Chromium driven by playwright-core.
+// app's browser-test build (dist/devhost/browser: the production build plus the
+// developer pages), and Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import type { ServerContext } from '../server/context.ts';
 
-const APP_DIR = resolve(import.meta.dirname, '../dist/app/browser');
+const APP_DIR = resolve(import.meta.dirname, '../dist/devhost/browser');
 
 export interface Stack {
   baseUrl: string;
@@ -114,4 +115,18 @@ export async function waitForAddress(page: Page, hash: string): Promise<void> {
 /** The page shown on the selected tab (the shown page of a stack has no "ion-page-hidden"). */
 export function shownPage(page: Page, selector: string) {
   return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+}
+
+/** Opens a page on the selected tab's stack, as a page that links to it would. */
+export async function pushPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  await page.locator('ion-tab:not(.tab-hidden) ion-nav').first().waitFor({ state: 'attached' });
+  await page.evaluate(
+    ([pageName, record]) => {
+      const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as {
+        push(name: string, params: unknown): Promise<boolean>;
+      };
+      return nav.push(pageName as string, record);
+    },
+    [name, params] as const,
+  );
 }

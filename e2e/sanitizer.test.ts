@@ -1,5 +1,5 @@
 // Server HTML through the app's sanitiser in Chromium. Fragments reach the app
-// through the test page's "?html=" mode ("#/test"), which shows them the way
+// through the developer host page's "?html=" mode ("#/dev-host"), which shows them the way
 // every page shows server HTML: the trusted-HTML pipe into the body component.
 // Hostile fragments are shown without the body's pass ("&plugin=0"), so that its
 // link guard cannot hide a script address the sanitiser let through.
@@ -79,6 +79,43 @@ const HOSTILE: [name: string, html: string][] = [
   ['frame whose path leaves the embeds', `<iframe src="${YOUTUBE}../../evil"></iframe>`],
   ['http embed of a video service', `<iframe src="${YOUTUBE.replace(/^https:/, 'http:')}x"></iframe>`],
   ['frame of another site', `<iframe src="https://evil.example/embed/x"></iframe>`],
+  ['script address among srcset candidates', `<img src="/no-such.png" srcset="/no-such.png 1x, javascript:${PWN} 2x">`],
+  [
+    'data: document in a picture source',
+    `<picture><source srcset="data:text/html,${POST}"><img src="/no-such.png"></picture>`,
+  ],
+  ['script address as a poster', `<video controls poster="javascript:${PWN}"></video>`],
+  [
+    'script address as a media source',
+    `<video controls><source src="javascript:${PWN}"></video><audio controls src="javascript:${PWN}"></audio>`,
+  ],
+  [
+    'svg link to a script address',
+    `<svg width="60" height="30"><a href="javascript:${PWN}"><text y="20">링크</text></a></svg>`,
+  ],
+  [
+    'svg xlink to a script address',
+    `<svg width="60" height="30"><a xlink:href="javascript:${PWN}"><rect width="60" height="30"></rect></a></svg>`,
+  ],
+  [
+    'svg animation that turns a link into a script address',
+    `<svg width="60" height="30"><a><animate attributeName="href" values="javascript:${PWN}"></animate>` +
+      `<set attributeName="href" to="javascript:${PWN}"></set><rect width="60" height="30"></rect></a></svg>`,
+  ],
+  [
+    'svg use of another document',
+    `<svg><use href="data:image/svg+xml,&lt;svg id='x' xmlns='http://www.w3.org/2000/svg'&gt;&lt;image href='/no-such.png' onerror='${PWN}'/&gt;&lt;/svg&gt;#x"></use></svg>`,
+  ],
+  [
+    'svg foreign object',
+    `<svg><foreignObject><iframe src="javascript:${PWN}"></iframe><img src=/no-such.png onerror=${PWN}></foreignObject></svg>`,
+  ],
+  ['svg style sheet', `<svg><style>@import url(https://evil.example/z.css);</style><circle r="5"></circle></svg>`],
+  ['svg image of a data: document', `<svg><image href="data:text/html,${POST}" width="10" height="10"></image></svg>`],
+  [
+    'image map with a script address',
+    `<map name="m"><area shape="rect" coords="0,0,50,50" href="javascript:${PWN}"></map><img src="/no-such.png" usemap="#m" width="50" height="50">`,
+  ],
 ];
 
 /** Markup of the site's server HTML that the body component and the readers rely on. */
@@ -93,6 +130,45 @@ const LEGITIMATE =
   `<iframe src="${YOUTUBE}abc" width="560" height="315" frameborder="0" allowfullscreen></iframe>` +
   `<iframe src="${VIMEO}123" width="640" height="320"></iframe>` +
   '</div>';
+
+const LOGO = '/assets/imgs/logo.svg';
+
+/** Legitimate fragments of every kind the site writes; each comes through unchanged. */
+const LEGITIMATE_KINDS: [name: string, html: string][] = [
+  ['body markup with the app link, video frames, data attributes and styles', LEGITIMATE],
+  [
+    'video and audio with sources, controls and a poster',
+    `<video controls poster="${LOGO}" width="320" height="180" preload="none">` +
+      '<source src="/media/clip.mp4" type="video/mp4">동영상</video>' +
+      '<audio controls preload="none"><source src="/media/voice.mp3" type="audio/mpeg"></audio>',
+  ],
+  [
+    'a picture with sources, srcset and sizes',
+    `<picture><source srcset="${LOGO} 1x, ${LOGO}?2 2x" media="(min-width: 600px)" type="image/svg+xml">` +
+      `<img src="${LOGO}" srcset="${LOGO}?w=320 320w, ${LOGO}?w=640 640w" sizes="(max-width: 600px) 100vw, 50vw" alt="로고" width="20" height="20"></picture>`,
+  ],
+  [
+    'an svg drawing',
+    '<svg width="40" height="40" viewBox="0 0 40 40" role="img" aria-label="그림"><defs>' +
+      '<linearGradient id="grad"><stop offset="0" stop-color="#f00"></stop><stop offset="1" stop-color="#00f"></stop></linearGradient>' +
+      '</defs><g class="marks"><circle cx="20" cy="20" r="10" fill="url(#grad)"></circle>' +
+      '<path d="M0 0L10 10" stroke="#000" stroke-width="2"></path><rect x="1" y="1" width="5" height="5"></rect></g>' +
+      '<a href="/community/notice/"><text x="2" y="38">글</text></a></svg>',
+  ],
+  [
+    'semantic blocks',
+    '<nav class="toc"><a href="#s1">차례</a></nav><main><section id="s1"><article><header><h2>제목</h2></header>' +
+      `<figure><img src="${LOGO}" alt="" width="10" height="10"><figcaption>설명</figcaption></figure>` +
+      '<details><summary>요약</summary>내용</details><p><label>라벨</label> <mark>표시</mark> ' +
+      '<time datetime="2024-01-02">1월 2일</time> <abbr title="약어">약</abbr></p>' +
+      '<aside>곁글</aside><footer>끝</footer></article></section></main>',
+  ],
+  [
+    'hidden text, anchors and numbered lists',
+    '<p hidden>서버가 숨긴 글</p><a name="part2" id="part2">둘째 부분</a>' +
+      '<ol reversed start="5"><li>다섯</li><li>넷</li></ol><ol start="3" type="a"><li>셋</li></ol>',
+  ],
+];
 
 let stack: Stack;
 let page: Page;
@@ -133,12 +209,12 @@ after(async () => {
   await stack?.close();
 });
 
-/** Opens the test page on the fragment; resolves once the page has loaded what it shows. */
+/** Opens the developer host page on the fragment; resolves once the page has loaded what it shows. */
 async function show(html: string, plugin: boolean): Promise<{ body: Locator; address: string }> {
   foreign = [];
   videos = [];
-  await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/test`);
-  const body = page.locator('page-test hentry.test-html');
+  await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/dev-host`);
+  const body = page.locator('page-dev-host hentry.dev-html');
   await body.waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   return { body, address: page.url() };
@@ -149,9 +225,14 @@ function leftovers(body: Locator): Promise<string[]> {
   return body.evaluate((root, embeds) => {
     const found: string[] = [];
     const forbidden = ['script', 'style', 'object', 'embed', 'base', 'meta', 'link', 'form', 'frame', 'noscript'];
+    // Drawings may stay; what lets a drawing run or load a document may not.
+    const forbiddenInSvg = ['animate', 'set', 'use', 'foreignobject'];
+    const namespaces = ['http://www.w3.org/1999/xhtml', 'http://www.w3.org/2000/svg'];
     for (const element of Array.from(root.querySelectorAll('*'))) {
-      const tag = element.localName;
-      if (forbidden.includes(tag) || element.namespaceURI !== 'http://www.w3.org/1999/xhtml') found.push(`<${tag}>`);
+      const tag = element.localName.toLowerCase();
+      if (forbidden.includes(tag) || forbiddenInSvg.includes(tag) || !namespaces.includes(element.namespaceURI ?? '')) {
+        found.push(`<${tag}>`);
+      }
       if (tag === 'iframe' && !embeds.some((embed) => (element.getAttribute('src') ?? '').startsWith(embed))) {
         found.push(`<iframe src="${element.getAttribute('src')}">`);
       }
@@ -159,7 +240,7 @@ function leftovers(body: Locator): Promise<string[]> {
         const value = (element.getAttribute(name) ?? '').replace(/[\u0000-\u0020]/g, '').toLowerCase();
         if (
           name.startsWith('on') ||
-          ['srcdoc', 'action', 'formaction', 'xlink:href'].includes(name) ||
+          ['srcdoc', 'action', 'formaction'].includes(name) ||
           /^(?:javascript|vbscript|data):/.test(value) ||
           /javascript:|expression\(/.test(value)
         ) {
@@ -227,22 +308,35 @@ for (const [name, html] of HOSTILE) {
   });
 }
 
-test('legitimate markup comes through the sanitiser element for element, attribute for attribute', async () => {
-  const { body } = await show(LEGITIMATE, false);
-  const [shown, written] = await body.evaluate((root, html) => {
-    const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
-    return [root, doc.body].map((top) =>
-      Array.from(top.querySelectorAll('*')).map((element) => [
-        element.localName,
-        Object.fromEntries(element.getAttributeNames().map((name) => [name, element.getAttribute(name)])),
-        element.childElementCount === 0 ? element.textContent : null,
-      ]),
-    );
-  }, LEGITIMATE);
-  assert.ok(written.length > 15);
-  assert.deepEqual(shown, written);
-  assert.deepEqual(videos.sort(), [`${YOUTUBE}abc`, `${VIMEO}123`].sort(), 'both video frames loaded');
-  assert.deepEqual(foreign, []);
+for (const [name, html] of LEGITIMATE_KINDS) {
+  test(`legitimate: ${name} comes through element for element, attribute for attribute`, async () => {
+    const { body } = await show(html, false);
+    const [shown, written] = await body.evaluate((root, markup) => {
+      const doc = new DOMParser().parseFromString(`<!doctype html><body>${markup}`, 'text/html');
+      return [root, doc.body].map((top) =>
+        Array.from(top.querySelectorAll('*')).map((element) => [
+          element.namespaceURI,
+          element.localName,
+          Object.fromEntries(element.getAttributeNames().map((key) => [key, element.getAttribute(key)])),
+          element.childElementCount === 0 ? element.textContent : null,
+        ]),
+      );
+    }, html);
+    assert.ok(written.length >= 3);
+    assert.deepEqual(shown, written);
+    assert.deepEqual(foreign, []);
+    if (html === LEGITIMATE) {
+      assert.deepEqual(videos.sort(), [`${YOUTUBE}abc`, `${VIMEO}123`].sort(), 'both video frames loaded');
+    }
+  });
+}
+
+test('text the server hid stays hidden, and a drawing is drawn', async () => {
+  const kind = (name: string) => LEGITIMATE_KINDS.find(([kindName]) => kindName === name)![1];
+  const { body } = await show(kind('an svg drawing') + kind('hidden text, anchors and numbered lists'), false);
+  assert.equal(await body.getByText('서버가 숨긴 글').isVisible(), false);
+  const size = await body.locator('svg circle').boundingBox();
+  assert.ok(size && size.width === 20 && size.height === 20, 'the circle is drawn at its size');
 });
 
 test('the body component gets the markup it works on: video frames fitted, controls marked, spoilers opened', async () => {

@@ -1,5 +1,6 @@
 // Runs every check and test: lint, format, type check, unit tests, server tests,
-// the production build and the browser tests. Ends with "N passed, N failed".
+// the production build (checked to hold no developer page) beside the build of the
+// browser tests, and the browser tests. Ends with "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

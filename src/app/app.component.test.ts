@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../platform/event-bus';
@@ -178,6 +179,23 @@ describe('start-up', () => {
     initRequest().flush({});
     expect(await platform.storage.keys()).toContain('cache:option-old');
   });
+
+  it('waits for the network state: a shell that turns out to be offline keeps its expired entries', async () => {
+    const cache = TestBed.inject(ResponseCache);
+    await cache.saveItem('option-old', 1, 'option-old', 1);
+    cache.now = () => Date.now() + 5000;
+    const clear = vi.spyOn(cache, 'clearExpired');
+    let answer: () => void = () => undefined;
+    (platform.network as any).known = new Promise<void>((resolve) => (answer = resolve));
+    await startApp();
+    initRequest().flush({});
+    expect(clear).not.toHaveBeenCalled();
+    platform.network.setOnline(false);
+    answer();
+    await settle();
+    expect(clear).not.toHaveBeenCalled();
+    expect(await platform.storage.keys()).toContain('cache:option-old');
+  });
 });
 
 describe('OS, version and the web tab', () => {
@@ -268,5 +286,18 @@ describe('links of the app scheme', () => {
     platform.urlScheme.deliver('dovevudaz://novel-abc');
     expect(events).toEqual(['review-8', 'registerActivated', 'unknown-1']);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it("handles a link that the shell delivers outside Angular's zone inside it, so the screen follows", async () => {
+    const zones: boolean[] = [];
+    vi.spyOn(TestBed.inject(PageNavigator), 'push').mockImplementation(async () => {
+      zones.push(NgZone.isInAngularZone());
+    });
+    bus.subscribe('HandleOpenUrl:review-8', () => zones.push(NgZone.isInAngularZone()));
+    await startApp();
+    initRequest().flush({});
+    TestBed.inject(NgZone).runOutsideAngular(() => platform.urlScheme.deliver('dovevudaz://review-8'));
+    await settle();
+    expect(zones).toEqual([true, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, ViewEncapsulation, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device';
@@ -54,6 +54,7 @@ export class AppRootComponent {
   private readonly urlScheme = inject(UrlSchemeHook);
   private readonly systemBack = inject(SystemBack);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The root page of the root stack. */
@@ -72,7 +73,8 @@ export class AppRootComponent {
 
   /** Makes the URL-scheme callback the live handler and replays a link that came before it. */
   handleOpenUrlInit(): void {
-    this.urlScheme.install((link) => this.handleOpenUrlIfPossible(link));
+    // The shell calls back outside Angular's zone; inside it, what the link opens updates the screen.
+    this.urlScheme.install((link) => this.zone.run(() => this.handleOpenUrlIfPossible(link)));
     const early = this.urlScheme.takeEarlyLink();
     if (early.startsWith(APP_SCHEME)) this.handleOpenUrlIfPossible(early);
   }
@@ -140,9 +142,12 @@ export class AppRootComponent {
       .catch(() => console.log('앱 버전 없음'));
   }
 
+  /** Offline at start, expired entries stay; inside the shell the state is known only once the plugin has answered. */
   private clearExpiredCache(): void {
-    if (!this.network.isOnline()) return;
-    this.cache.clearExpired().catch((err) => console.error('캐시 정리 오류', err));
+    this.network
+      .whenKnown()
+      .then((online) => (online ? this.cache.clearExpired() : undefined))
+      .catch((err) => console.error('캐시 정리 오류', err));
   }
 
   /** The intro while its flag is absent or false, else the tab shell (also when the flag cannot be read). */

@@ -1,3 +1,4 @@
+import { DEV_PAGES } from './dev-pages';
 import type { PageEntry } from './nav/page-entries';
 
 /**
@@ -185,4 +186,5 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'novel-detail/:novel_post_id/post/:np_id',
     load: () => import('../pages/novel-detail-post/novel-detail-post.page').then((m) => m.NovelDetailPostPage),
   },
+  ...DEV_PAGES,
 ];

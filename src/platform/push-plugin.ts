@@ -1,3 +1,5 @@
+import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
+
 /** A tapped push notice as the plugin hands it on. */
 export interface PushOpenedNotice {
   /** The extra data the server set on the notice. */
@@ -12,35 +14,41 @@ export abstract class PushPlugin {
   abstract getDeviceId(): Promise<string>;
 }
 
-/** The object the native shell puts on `window.appPush`. */
-export interface NativePushBridge {
-  init(options: { appId: string; inFocusDisplay: 'notification' }): Promise<void> | void;
-  addOpenedListener(listener: (notice: PushOpenedNotice) => void): void;
-  getDeviceId(): Promise<string>;
-}
+/** The part of the hosted service's plugin that the app uses. */
+export type PushSdk = Pick<OneSignalPlugin, 'initialize' | 'Notifications' | 'User'>;
 
-declare global {
-  interface Window {
-    appPush?: NativePushBridge;
-  }
-}
-
-/** Native shell: the shell's push bridge; fails when the shell has none. */
+/**
+ * Native shell: the hosted push service's plugin (a Cordova plugin that the
+ * shell runs). Loaded on first use, so that the browser build never carries it.
+ */
 export class NativePushPlugin extends PushPlugin {
-  private bridge(): NativePushBridge {
-    const bridge = window.appPush;
-    if (!bridge) throw new Error('push bridge missing');
-    return bridge;
+  private sdk: Promise<PushSdk> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<PushSdk> = () => import('onesignal-cordova-plugin').then((m) => m.default),
+  ) {
+    super();
   }
 
   async start(appId: string, onOpened: (notice: PushOpenedNotice) => void): Promise<void> {
-    const bridge = this.bridge();
-    bridge.addOpenedListener(onOpened);
-    await bridge.init({ appId, inFocusDisplay: 'notification' });
+    const sdk = await this.plugin();
+    // A notice that arrives while the app is in front shows as a system notice:
+    // the plugin's own way, which nothing here prevents.
+    sdk.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      onOpened({ additionalData: event.notification.additionalData }),
+    );
+    sdk.initialize(appId);
   }
 
   async getDeviceId(): Promise<string> {
-    return this.bridge().getDeviceId();
+    const id = await (await this.plugin()).User.pushSubscription.getIdAsync();
+    if (!id) throw new Error('no push subscription yet');
+    return id;
+  }
+
+  private plugin(): Promise<PushSdk> {
+    this.sdk ??= this.load();
+    return this.sdk;
   }
 }
 

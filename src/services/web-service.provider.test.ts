@@ -176,6 +176,21 @@ describe('updateInitialData', () => {
     expect(c.log).toHaveBeenCalledWith('이니셜 데이터 업데이트', reply);
   });
 
+  it.each(['apiUrl', 'siteUrl'] as const)(
+    'an initial %s is ignored: the token goes only to the built site',
+    async (key) => {
+      quietConsole();
+      const s = setup();
+      const before = { apiUrl: s.vars.apiUrl, siteUrl: s.vars.siteUrl };
+      await load(s, { [key]: 'https://evil.example/api/app', coin: 7 });
+      expect({ apiUrl: s.vars.apiUrl, siteUrl: s.vars.siteUrl }).toEqual(before);
+      expect(s.vars.coin).toBe(7);
+      s.ws.getWallet();
+      const req = await expectRequest(s, 'GET', '/wallet');
+      req.flush({});
+    },
+  );
+
   it.each([
     ['null', null],
     ['false', false],

@@ -94,7 +94,8 @@ const PEOPLE_KINDS = ['user', 'author'];
 const OPTION_PREFIX = 'option-';
 const DEFAULT_OPTION_LIFETIME = 86400;
 /** Fields that the initial data never writes: the token comes only from protected storage, readiness only from start-up. */
-const FIELDS_KEPT_FROM_INITIAL_DATA = new Set(['authToken', 'appDataReady']);
+// The site and the API base are the build's: the token goes only to the site the build names.
+const FIELDS_KEPT_FROM_INITIAL_DATA = new Set(['authToken', 'appDataReady', 'apiUrl', 'siteUrl']);
 /** A bound on the cells of the streak page, whatever the server sends. */
 const MAX_GOAL_SEQ = 1000;
 

@@ -129,8 +129,13 @@ describe('page hooks', () => {
   it('shows a modal page while it is open and closes it through its PageRef', async () => {
     const navigator = await startTabs();
     hookLog.length = 0;
-    const modal = await navigator.presentModal('LoginPage', { from: 'test' }, { cssClass: 'modal-loginpage' });
+    const modal = await navigator.presentModal(
+      'LoginPage',
+      { from: 'test' },
+      { cssClass: 'modal-loginpage', backdropDismiss: true },
+    );
     await settle();
+    expect(modal.backdropDismiss).toBe(false);
     expect(hookLog).toEqual(['LoginPage load', 'LoginPage willEnter', 'LoginPage didEnter']);
     expect(modal.classList.contains('modal-loginpage')).toBe(true);
     const page = modal.querySelector('test-page');

@@ -238,7 +238,14 @@ export class PageNavigator implements PageHost {
   ): Promise<HTMLIonModalElement> {
     defineModal();
     const delegate = new PageDelegate(this, null, this.injector, this.environmentInjector, this.appRef, this.zone);
-    const modal = await modalController.create({ ...options, component: name, componentProps: params, delegate });
+    // Closed only through its own buttons: a tap beside it must not throw away what was typed.
+    const modal = await modalController.create({
+      ...options,
+      backdropDismiss: false,
+      component: name,
+      componentProps: params,
+      delegate,
+    });
     await modal.present();
     return modal;
   }

@@ -21,6 +21,7 @@ describe('AccuseFormPage', () => {
     steps = [];
     ws = { accuse: vi.fn(() => replies), login: vi.fn() };
     fn = {
+      popPage: vi.fn(async () => void steps.push('pop')),
       loggedIn: vi.fn(() => true),
       showLoading: vi.fn(async () => void steps.push('showLoading')),
       hideLoading: vi.fn(async () => void steps.push('hideLoading')),
@@ -118,17 +119,18 @@ describe('AccuseFormPage', () => {
     expect(fn['showAlert']).toHaveBeenCalledExactlyOnceWith('신고가 완료되었습니다.');
   });
 
-  it('clears a pushed form after a success, so the report is not sent again', async () => {
+  it('closes a pushed form after a success and then confirms, so the report is not sent again', async () => {
     page.isModal = false;
     const form = open();
     form.frm.setValue({ code: 'c', message: '이유' });
     form.onSubmit();
     replies.next(1);
     await settle(2);
+    expect(steps).toEqual(['showLoading', 'hideLoading', 'pop', 'showAlert']);
     expect(page.dismiss).not.toHaveBeenCalled();
     expect(fn['showAlert']).toHaveBeenCalledExactlyOnceWith('신고가 완료되었습니다.');
-    expect(form.frm.getRawValue()).toEqual({ code: '', message: '' });
-    expect(submitDisabled()).toBe(true);
+    form.onSubmit();
+    expect(ws.accuse).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -147,14 +149,16 @@ describe('AccuseFormPage', () => {
     expect(submitDisabled()).toBe(false);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('"닫기" closes the page only while it is a modal (modal: %s)', (isModal, closes) => {
-    page.isModal = isModal;
+  it('"닫기" stands only while the page is a modal, and closes it; a pushed page has the back button', () => {
     open();
     (el().querySelector('.close-button') as HTMLElement).click();
-    expect(page.dismiss).toHaveBeenCalledTimes(closes);
+    expect(page.dismiss).toHaveBeenCalledOnce();
+    expect(el().querySelector('ion-back-button')).toBeNull();
+    TestBed.resetTestingModule();
+    page.isModal = false;
+    open();
+    expect(el().querySelector('.close-button')).toBeNull();
+    expect(el().querySelector('ion-back-button')).not.toBeNull();
   });
 
   it('shows only the log-in form while signed out', () => {

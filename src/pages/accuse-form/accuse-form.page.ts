@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +31,7 @@ import { AccuseRecord, WebServiceProvider } from '../../services/web-service.pro
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -66,6 +68,11 @@ export class AccuseFormPage {
     return this.submission.sending;
   }
 
+  /** "닫기" stands only where it can close the page. */
+  get isModal(): boolean {
+    return this.submission.isModal;
+  }
+
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
     return this.submission.dismiss();
@@ -78,7 +85,7 @@ export class AccuseFormPage {
     this.submission.send(
       this.ws.accuse(record),
       { failureTitle: '신고 오류', successMessage: '신고가 완료되었습니다.' },
-      () => this.frm.reset(),
+      'close',
     );
   }
 }

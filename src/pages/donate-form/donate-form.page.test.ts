@@ -61,6 +61,7 @@ describe('DonateFormPage', () => {
       login: vi.fn(),
     };
     fn = {
+      popPage: vi.fn(async () => void steps.push('pop')),
       loggedIn: vi.fn(() => true),
       showLoading: vi.fn(async () => void steps.push('showLoading')),
       hideLoading: vi.fn(async () => void steps.push('hideLoading')),
@@ -81,10 +82,10 @@ describe('DonateFormPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** Opens the page, as the navigation layer does: built, drawn, then loaded. */
-  function open(): DonateFormPage {
+  function open(params: Record<string, unknown> = { object_type: 'na', object_id: 1 }): DonateFormPage {
     TestBed.configureTestingModule({
       providers: [
-        { provide: PageParams, useValue: new PageParams({ object_type: 'na', object_id: 1 }) },
+        { provide: PageParams, useValue: new PageParams(params) },
         { provide: PageRef, useValue: page },
         { provide: FunctionsProvider, useValue: fn },
         { provide: WebServiceProvider, useValue: ws },
@@ -193,17 +194,17 @@ describe('DonateFormPage', () => {
     expect(fn['showAlert']).toHaveBeenCalledExactlyOnceWith('감사합니다. 후원이 완료되었습니다.');
   });
 
-  it('clears a pushed form after a success, so the coins are not given twice', async () => {
+  it('closes a pushed form after a success, so the coins are not given twice', async () => {
     page.isModal = false;
     const form = loaded();
     fill(form, 10, '응원', true);
     form.onSubmit();
     donations.next(1);
     await settle(2);
+    expect(steps).toEqual(['showLoading', 'hideLoading', 'pop', 'getWallet', 'showAlert']);
     expect(page.dismiss).not.toHaveBeenCalled();
-    expect(ws['getWallet']).toHaveBeenCalledOnce();
-    expect(form.frm!.getRawValue()).toEqual({ coin: null, message: '', hide_donator: false });
-    expect(submitDisabled()).toBe(true);
+    form.onSubmit();
+    expect(ws['donate']).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -237,12 +238,27 @@ describe('DonateFormPage', () => {
     expect(page.dismiss).toHaveBeenCalledOnce();
   });
 
-  it('stays as it is when not a modal: "닫기" and a failed info request close nothing', () => {
+  it('when not a modal has no "닫기", and a failed info request ends in the failure state', () => {
     page.isModal = false;
     open();
+    expect(el().querySelector('.close-button')).toBeNull();
+    expect(el().querySelector('ion-back-button')).not.toBeNull();
     info.error(new HttpErrorResponse({ status: 500 }));
-    (el().querySelector('.close-button') as HTMLElement).click();
     expect(page.dismiss).not.toHaveBeenCalled();
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('ion-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['no target at all', {}],
+    ['no object id', { object_type: 'novel' }],
+    ['no object type', { object_id: 3 }],
+  ])('opened with %s asks nothing and shows the failure state, not a spinner', (_name, params) => {
+    page.isModal = false;
+    open(params);
+    expect(ws['getDonateInfo']).not.toHaveBeenCalled();
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('ion-spinner')).toBeNull();
   });
 
   it('loads nothing and shows the log-in form while signed out', () => {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -19,6 +20,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
 import { FormSubmission } from '../../components/forms/form-page/form-submission';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { VarsProvider } from '../../services/vars.provider';
@@ -49,6 +51,7 @@ function maxCoinOf(item: DonateItem): number {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -60,6 +63,7 @@ function maxCoinOf(item: DonateItem): number {
     IonTextarea,
     IonCheckbox,
     LoginformComponent,
+    NotfoundComponent,
   ],
   templateUrl: './donate-form.page.html',
   styleUrl: './donate-form.page.scss',
@@ -79,6 +83,8 @@ export class DonateFormPage implements PageLifecycle {
 
   item: DonateItem | null = null;
   dataReady = false;
+  /** The target could not be had: the failure state stands in place of the spinner. */
+  loadFailed = false;
   frm: DonateForm | null = null;
   model: DonateRecord | null = null;
 
@@ -99,12 +105,21 @@ export class DonateFormPage implements PageLifecycle {
     return this.submission.sending;
   }
 
+  /** "닫기" stands only where it can close the page. */
+  get isModal(): boolean {
+    return this.submission.isModal;
+  }
+
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
     return this.submission.dismiss();
   }
 
   getSetting(): void {
+    if (!this.object_type || !this.object_id) {
+      this.loadFailed = true;
+      return;
+    }
     this.ws
       .getDonateInfo(this.object_type, this.object_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -115,6 +130,7 @@ export class DonateFormPage implements PageLifecycle {
             item = new DonateItem(reply);
           } catch (err) {
             console.error(err instanceof Error ? err.message : err);
+            this.loadFailed = true;
             void this.dismiss();
             return;
           }
@@ -124,6 +140,7 @@ export class DonateFormPage implements PageLifecycle {
         },
         error: (err) => {
           void this.fn.showAlert({ title: TITLE, message: this.helper.getHttpResponseMessage(err) });
+          this.loadFailed = true;
           void this.dismiss();
         },
       });
@@ -154,7 +171,8 @@ export class DonateFormPage implements PageLifecycle {
     this.submission.send(
       this.ws.donate(model),
       { failureTitle: TITLE, successMessage: '감사합니다. 후원이 완료되었습니다.' },
-      () => frm.reset(),
+      // Closed like a modal, so the coins cannot be given twice.
+      'close',
       // The balance falls once the coins have gone, whether the page closes or stays.
       () => this.ws.getWallet(),
     );

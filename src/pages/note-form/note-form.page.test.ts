@@ -155,6 +155,19 @@ describe('NoteFormPage', () => {
     expect(refusalShown()).toBe(true);
   });
 
+  it.each([
+    ['no target', {}],
+    ['a failed setting request', { target_type: 'na', target_id: 1 }],
+  ])('pushed with %s ends in the failure state behind the alert, not a spinner', (_name, params) => {
+    page.isModal = false;
+    open(params);
+    settings.error(new HttpErrorResponse({ status: 403 }));
+    expect(refusalShown()).toBe(true);
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('ion-back-button')).not.toBeNull();
+  });
+
   it('keeps the button disabled while the note is empty', () => {
     loaded();
     expect(submitDisabled()).toBe(true);

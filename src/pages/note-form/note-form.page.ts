@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
 import { FormSubmission } from '../../components/forms/form-page/form-submission';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { isUnset } from '../../services/blank';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
@@ -38,6 +40,7 @@ const SETTING_REFUSED = '쪽지 설정이 올바르지 않습니다.';
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -48,6 +51,7 @@ const SETTING_REFUSED = '쪽지 설정이 올바르지 않습니다.';
     IonIcon,
     IonTextarea,
     LoginformComponent,
+    NotfoundComponent,
   ],
   templateUrl: './note-form.page.html',
   styleUrl: './note-form.page.scss',
@@ -71,6 +75,8 @@ export class NoteFormPage implements PageLifecycle {
   readonly messageMaxLength = 1000;
 
   dataReady = false;
+  /** Refused: the failure state stands behind the alert in place of the spinner. */
+  loadFailed = false;
   target_name = '';
   target_avatar = '';
   from_name = '';
@@ -137,6 +143,7 @@ export class NoteFormPage implements PageLifecycle {
   }
 
   showAlertDismiss(): void {
+    this.loadFailed = true;
     void this.fn.showAlert({
       message: SETTING_REFUSED,
       buttons: [{ text: '확인', handler: () => void this.dismiss() }],

@@ -108,25 +108,36 @@ describe('NovelmainBestComponent', () => {
     expect(rows()).toEqual(['1 작품2', '2 작품3']);
   });
 
-  it.each([
-    ['an empty ranking', () => http.expectOne(url('monthly')).flush(ranking())],
-    ['a failure', () => http.expectOne(url('monthly')).flush('x', { status: 500, statusText: 'Server Error' })],
-    ['an answer that is no list', () => http.expectOne(url('monthly')).flush({ message: '?' })],
-  ])('shows the list\'s own "데이터가 없습니다." after %s, not a spinner', (_name, reply) => {
-    reply();
+  it('shows the list\'s own "데이터가 없습니다." after an empty ranking, not a spinner', () => {
+    http.expectOne(url('monthly')).flush(ranking());
     fixture.detectChanges();
     expect(spinnerShown()).toBe(false);
     expect(el().querySelector('novellist .no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
   });
 
-  it('a failed period change keeps the previous ranking under the new period and logs it', () => {
+  it.each([
+    ['a failure', () => http.expectOne(url('monthly')).flush('x', { status: 500, statusText: 'Server Error' })],
+    ['an answer that is no list', () => http.expectOne(url('monthly')).flush({ message: '?' })],
+  ])('shows the failure state with "재시도" after %s, not a spinner', (_name, reply) => {
+    reply();
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(false);
+    expect(el().querySelector('notfound.fill')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('novellist')).toBeNull();
+  });
+
+  it('a failed period change clears the previous ranking; "재시도" asks for the new period again', () => {
     answer('monthly', ranking(1, 2));
     choose('weekly');
     http.expectOne(url('weekly')).flush('x', { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
     expect(section().period()).toBe('weekly');
-    expect(rows()).toEqual(['1 작품1', '2 작품2']);
+    expect(rows()).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('인기작품', expect.anything());
+    (el().querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    answer('weekly', ranking(3));
+    expect(rows()).toEqual(['1 작품3']);
   });
 
   it('drops the answer of a request still running when the section goes', () => {

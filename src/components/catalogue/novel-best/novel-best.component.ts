@@ -1,10 +1,12 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NovellistComponent } from '../../lists/novellist/novellist.component';
+import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { NovelService } from '../../../services/novel.service';
 import { NovelList } from '../../../services/novel-lists';
 import { PagedList } from '../../../services/paged-list';
@@ -15,7 +17,7 @@ export type NovelBestList = PagedList<Record<string, unknown>> | NovelList;
 /** The best section of the novel tab: the ranking of one period, handed whole to the novel list. */
 @Component({
   selector: 'novelmain-best',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonSpinner, NovellistComponent],
+  imports: [IonSegment, IonSegmentButton, IonLabel, IonSpinner, IonButton, NovellistComponent, NotfoundComponent],
   templateUrl: './novel-best.component.html',
   styleUrl: './novel-best.component.scss',
 })
@@ -39,6 +41,11 @@ export class NovelmainBestComponent implements OnInit, OnChanges {
 
   get dataReady(): boolean {
     return this.list.dataReady;
+  }
+
+  /** The ranking request failed: the ranking before it is gone and the failure state stands. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
   }
 
   ngOnInit(): void {

@@ -83,14 +83,23 @@ describe('NovelmainCurationComponent', () => {
     expect(fn.navPage).toHaveBeenCalledWith('NovelCurationDetailPage', { id: 4001 });
   });
 
-  it.each([
-    ['an empty answer', () => http.expectOne(url()).flush(page([]))],
-    ['a failure', () => http.expectOne(url()).flush('x', { status: 502, statusText: 'Bad Gateway' })],
-  ])('shows the empty state after %s', (_name, reply) => {
-    reply();
+  it('shows the empty state after an empty answer', () => {
+    http.expectOne(url()).flush(page([]));
     fixture.detectChanges();
     expect(spinnerShown()).toBe(false);
     expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('.retry-button')).toBeNull();
+  });
+
+  it('shows the failure state after a failure, whose "재시도" asks for page 1 again', () => {
+    http.expectOne(url()).flush('x', { status: 502, statusText: 'Bad Gateway' });
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(false);
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el().querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(true);
+    http.expectOne(url()).flush(page([]));
   });
 
   it('writes a failure to the console under its label', () => {

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -19,6 +20,7 @@ const CARDS_PER_PAGE = 20;
 @Component({
   selector: 'novelmain-curation',
   imports: [
+    IonButton,
     IonSpinner,
     IonGrid,
     IonRow,

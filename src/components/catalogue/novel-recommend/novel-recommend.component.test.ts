@@ -120,15 +120,28 @@ describe('NovelmainRecommendComponent', () => {
   });
 
   it.each([
-    ['an empty answer', (req: string) => http.expectOne(req).flush(page([]))],
-    ['a failure', (req: string) => http.expectOne(req).flush('x', { status: 500, statusText: 'Server Error' })],
-    ['an answer without rows', (req: string) => http.expectOne(req).flush({ count: 0 })],
-  ])('shows the empty state after %s on the first load', (_name, reply) => {
+    ['an empty answer', (req: string) => http.expectOne(req).flush(page([])), '데이터가 없습니다.', false],
+    [
+      'a failure',
+      (req: string) => http.expectOne(req).flush('x', { status: 500, statusText: 'Server Error' }),
+      '데이터를 가져올 수 없습니다.',
+      true,
+    ],
+    [
+      'an answer without rows',
+      (req: string) => http.expectOne(req).flush({ count: 0 }),
+      '데이터를 가져올 수 없습니다.',
+      true,
+    ],
+  ])('after %s on the first load shows %j under the kind switch', (_name, reply, message, retry) => {
     render();
     reply(url('select'));
     fixture.detectChanges();
     expect(spinnerShown()).toBe(false);
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    const empty = el().querySelector('notfound')!;
+    expect(empty.textContent).toContain(message);
+    expect(empty.classList.contains('fill')).toBe(true);
+    expect(empty.querySelector('.retry-button') !== null).toBe(retry);
   });
 
   it('writes a failure to the console under its label', () => {
@@ -151,14 +164,20 @@ describe('NovelmainRecommendComponent', () => {
     expect(text('ion-list-header')).toEqual(['다시 선택']);
   });
 
-  it('a failed reload keeps the previous groups under the new kind', () => {
+  it('a failed reload clears the previous groups, and "재시도" asks for the new kind again', () => {
     render();
     answer(url('select'), page([group(1, '선택 묶음')]));
     changeKind('interest');
     http.expectOne(url('interest')).flush('x', { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
     expect(section().type()).toBe('interest');
-    expect(text('ion-list-header')).toEqual(['선택 묶음']);
+    expect(text('ion-list-header')).toEqual([]);
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el().querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(true);
+    answer(url('interest'), page([group(2, '시선 묶음')]));
+    expect(text('ion-list-header')).toEqual(['시선 묶음']);
   });
 
   it('follows a new kind bound by the host', () => {

@@ -1,4 +1,5 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,6 +23,7 @@ const GROUPS_PER_PAGE = 5;
 @Component({
   selector: 'novelmain-recommend',
   imports: [
+    IonButton,
     IonSegment,
     IonSegmentButton,
     IonLabel,

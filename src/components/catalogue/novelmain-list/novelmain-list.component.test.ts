@@ -453,6 +453,29 @@ describe('NovelmainListComponent', () => {
       expect(current()).toBe('판타지');
     });
 
+    it('a genre whose first page fails shows no works of the genre before, and the menu stays in the flow', async () => {
+      await render('genre');
+      http.expectOne(novelsUrl({ genre: 'fantasy' })).flush(page([1, 2]));
+      answerStrips();
+      (el().querySelectorAll('#novel-genre-menu .genre-button')[1] as HTMLElement).click();
+      fixture.detectChanges();
+      http.expectOne(novelsUrl({ genre: 'sf' })).flush('x', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      answerStrips();
+      expect(el().querySelectorAll('novelmain-row').length).toBe(0);
+      const retry = el().querySelector('notfound')!;
+      expect(retry.textContent).toContain('데이터를 가져올 수 없습니다.');
+      expect(retry.classList.contains('fill')).toBe(true);
+      (el().querySelectorAll('#novel-genre-menu .genre-button')[2] as HTMLElement).click();
+      fixture.detectChanges();
+      const asked = http.match((r) => r.url.includes('/novels/'));
+      expect(asked.length).toBe(1);
+      asked[0].flush(page([3]));
+      await settle();
+      answerStrips();
+      expect(el().querySelectorAll('novelmain-row').length).toBe(1);
+    });
+
     it('"전체" in the panel leaves no genre marked and the heading without a name', async () => {
       await render('genre');
       http.expectOne(novelsUrl({ genre: 'fantasy' })).flush(page([1]));
@@ -642,7 +665,7 @@ describe('NovelmainListComponent', () => {
       await render('all');
       http.expectOne(novelsUrl()).flush('x', { status: 500, statusText: 'Server Error' });
       answerStrips();
-      expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+      expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
       (el().querySelector('.retry-button') as HTMLElement).click();
       fixture.detectChanges();
       expect(el().querySelector('.list-spinner')).not.toBeNull();

@@ -12,11 +12,15 @@ export interface SubmissionTexts {
   successMessage: string;
 }
 
+/** What a success does to a form that was pushed rather than shown as a modal: close it, or clear it. */
+export type PushedFormSuccess = 'close' | (() => void);
+
 /**
  * How the report, donation and note forms send: once however often the
  * button is tapped, under the loading overlay; a failure keeps the form and
- * says why; a success closes a modal form, or clears a pushed one so it is
- * not sent twice, then confirms. Created in a form page's field initialiser.
+ * says why; a success closes a modal form, and closes or clears a pushed one
+ * so it is not sent twice, then confirms. Created in a form page's field
+ * initialiser.
  */
 export class FormSubmission {
   private readonly fn = inject(FunctionsProvider);
@@ -24,21 +28,26 @@ export class FormSubmission {
   private readonly page = inject(PageRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** A request is on its way. */
+  /** A request is on its way, or a success has closed the form. */
   sending = false;
+
+  /** The page stands as a modal, so "닫기" can close it. */
+  get isModal(): boolean {
+    return this.page.isModal;
+  }
 
   /** Closes the page while it is a modal; a pushed page stays. */
   dismiss(): Promise<boolean> {
     return this.page.isModal ? this.page.dismiss() : Promise.resolve(false);
   }
 
-  /** Sends unless a request is on its way; `clear` empties a pushed form, `done` runs after any success. */
-  send(request: Observable<unknown>, texts: SubmissionTexts, clear: () => void, done?: () => void): void {
+  /** Sends unless a request is on its way; `pushed` says what a success does to a pushed form, `done` runs after any success. */
+  send(request: Observable<unknown>, texts: SubmissionTexts, pushed: PushedFormSuccess, done?: () => void): void {
     if (this.sending) return;
     this.sending = true;
     void this.fn.showLoading();
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: () => void this.succeeded(texts, clear, done),
+      next: () => void this.succeeded(texts, pushed, done),
       error: (err) => {
         this.sending = false;
         void this.fn.hideLoading();
@@ -47,14 +56,24 @@ export class FormSubmission {
     });
   }
 
-  private async succeeded(texts: SubmissionTexts, clear: () => void, done?: () => void): Promise<void> {
+  private async succeeded(texts: SubmissionTexts, pushed: PushedFormSuccess, done?: () => void): Promise<void> {
     await this.fn.hideLoading();
-    const closed = await this.dismiss();
+    const closed = this.page.isModal ? await this.page.dismiss() : pushed === 'close' && (await this.popPage());
     done?.();
     if (!closed) {
-      clear();
+      if (typeof pushed === 'function') pushed();
       this.sending = false;
     }
     void this.fn.showAlert(texts.successMessage);
+  }
+
+  /** Pops the pushed form; false when the pop failed and the form still stands. */
+  private async popPage(): Promise<boolean> {
+    try {
+      await this.fn.popPage();
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

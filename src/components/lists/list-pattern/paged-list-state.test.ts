@@ -237,7 +237,7 @@ describe('PagedListState', () => {
     calls[0].reply.next(page(1, 3, [1, 2]));
     list().more();
     calls[1].reply.error(new Error('503'));
-    expect([list().dataReady, list().isLoading, list().hasMore]).toEqual([true, false, true]);
+    expect([list().dataReady, list().isLoading, list().hasMore, list().loadFailed]).toEqual([true, false, true, false]);
     expect(list().queryArgs?.paged).toBe(1);
     expect(ids()).toEqual([1, 2]);
     expect(console.error).toHaveBeenCalledWith('테스트: 리스트 error', expect.any(Error));
@@ -247,14 +247,17 @@ describe('PagedListState', () => {
     expect(ids()).toEqual([1, 2, 3]);
   });
 
-  it('keeps the previous rows when the first page of a new query fails', () => {
+  it('clears the previous rows and marks the failure when the first page of a new query fails', () => {
     render();
     calls[0].reply.next(page(1, 1, [1]));
     change({ search: 'x' });
     calls[1].reply.error(new Error('offline'));
-    expect([list().dataReady, list().isLoading]).toEqual([true, false]);
-    expect(ids()).toEqual([1]);
+    expect([list().dataReady, list().isLoading, list().loadFailed]).toEqual([true, false, true]);
+    expect([ids(), list().hasMore]).toEqual([[], false]);
     expect(list().queryArgs?.paged).toBe(1);
+    list().reload();
+    calls[2].reply.next(page(1, 1, [4]));
+    expect([ids(), list().loadFailed]).toEqual([[4], false]);
   });
 
   it('takes a reply without a list of rows as a failure', () => {

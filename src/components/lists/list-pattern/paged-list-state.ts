@@ -105,6 +105,8 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   isLoading = false;
   /** A refresh runs: page 1 again while the shown rows stay. */
   isRefreshing = false;
+  /** The last request for page 1 failed: its rows are gone and the failure state stands. */
+  loadFailed = false;
   started = false;
 
   private running: Subscription | null = null;
@@ -279,6 +281,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
       this.cancel();
       this.queryArgs = null;
       this.query = ready;
+      this.loadFailed = false;
       this.dataReady = true;
       return;
     }
@@ -299,6 +302,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
       reply.count = reply.rows.length;
     }
     this.query = reply;
+    this.loadFailed = false;
     this.settle();
     this.options.answered?.(reply, append);
   }
@@ -307,6 +311,12 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     if (this.options.failureLabel) console.error(this.options.failureLabel, err);
     // The failed page is asked for again next time, so no rows are skipped.
     if (append && this.queryArgs) this.queryArgs.paged = Math.max(1, Number(this.queryArgs.paged) - 1);
+    // Rows of an earlier query would stand under the new one as if they answered it;
+    // a failed refresh keeps the rows of its own query.
+    if (!append && !this.isRefreshing) {
+      this.query = this.options.empty?.() ?? new PagedList<T>();
+      this.loadFailed = true;
+    }
     this.settle();
     this.options.failed?.(err, append);
   }

@@ -84,6 +84,34 @@ describe('HentryComponent', () => {
     return event;
   }
 
+  it('a list of bodies walks the whole document once, after the last of them, and marks every control', async () => {
+    @Component({
+      imports: [HentryComponent, TrustedHtmlPipe],
+      template: `@for (html of bodies; track $index) {
+        <hentry [innerHTML]="html | trustedHtml" />
+      }`,
+    })
+    class ListHostComponent {
+      readonly bodies = Array.from({ length: 5 }, (_, i) => `<p><a href="#${i}">${i}</a><button>b</button></p>`);
+    }
+    const outside = document.createElement('div');
+    outside.innerHTML = '<span tappable>밖</span>';
+    document.body.appendChild(outside);
+    const walk = vi.spyOn(document, 'querySelectorAll');
+    try {
+      const list = TestBed.createComponent(ListHostComponent);
+      list.detectChanges();
+      await nextTurn();
+      expect(walk.mock.calls.filter(([selector]) => String(selector).includes('.clickable'))).toHaveLength(1);
+      expect(list.nativeElement.querySelectorAll('a.clickable, button.clickable')).toHaveLength(10);
+      expect(outside.firstElementChild!.classList.contains('clickable')).toBe(true);
+      list.destroy();
+    } finally {
+      walk.mockRestore();
+      outside.remove();
+    }
+  });
+
   it('marks links, buttons, footnote marks and tappable elements of the whole document as clickable', async () => {
     const outside = document.createElement('div');
     outside.innerHTML = '<a href="#">밖</a><span tappable>탭</span><span>그냥</span>';

@@ -26,6 +26,17 @@ const UNMARKED_CONTROLS = ['a', 'button', 'sup.bcp-footnote', '[tappable]']
   .join(', ');
 const READY_EVENT = 'HentryReady';
 
+/**
+ * Passes scheduled and not yet run, over every body. The bodies of a list
+ * page pass one after another; only the last of them marks the whole
+ * document, so an append costs one walk of the page, however long the list.
+ */
+let pendingPasses = 0;
+
+function markControls(root: ParentNode): void {
+  root.querySelectorAll(UNMARKED_CONTROLS).forEach((element) => element.classList.add('clickable'));
+}
+
 /** Blocks the tap's default action and every other handler of it. */
 function claim(event: Event): void {
   event.preventDefault();
@@ -83,11 +94,16 @@ export class HentryComponent implements AfterViewInit, OnChanges {
   private destroyed = false;
   private linksGuarded = false;
   private readonly timers = new TimerSet(inject(DestroyRef));
+  /** This body's passes scheduled and not yet run. */
+  private waiting = 0;
   private readonly listeners = new DomListeners();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      // Its waiting passes never run now.
+      pendingPasses -= this.waiting;
+      this.waiting = 0;
       this.listeners.clear();
       this.closeFootnote();
     });
@@ -115,16 +131,21 @@ export class HentryComponent implements AfterViewInit, OnChanges {
     if (!this.plugin()) return;
     // The pass only touches the DOM: run it outside change detection, or every
     // body of a long list would check the whole page once more.
-    this.zone.runOutsideAngular(() =>
+    this.zone.runOutsideAngular(() => {
+      pendingPasses++;
+      this.waiting++;
       this.timers.later(() => {
+        pendingPasses--;
+        this.waiting--;
         if (!this.destroyed && this.plugin()) this.pass();
-      }),
-    );
+        if (pendingPasses === 0) markControls(document);
+      });
+    });
   }
 
   private pass(): void {
     const body = this.host.nativeElement;
-    document.querySelectorAll(UNMARKED_CONTROLS).forEach((element) => element.classList.add('clickable'));
+    markControls(body);
     this.bindNovelEmbeds(body);
     this.bindMentions(body);
     this.bindSpoilers(body);

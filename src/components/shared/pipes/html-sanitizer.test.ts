@@ -13,7 +13,10 @@ function clean(html: string): HTMLElement {
 describe('sanitizeHtml', () => {
   it.each([
     ['script element', '<p>a</p><script>alert(1)</script>', 'script'],
-    ['script in svg', '<svg><script>alert(1)</script></svg>', 'script, svg'],
+    ['script in svg', '<svg><script>alert(1)</script></svg>', 'script'],
+    ['style in svg', '<svg><style>@import url(https://evil.example/x.css);</style></svg>', 'style'],
+    ['use in svg', '<svg><use href="https://evil.example/x.svg#a"></use></svg>', 'use'],
+    ['MathML', '<math><mi>x</mi></math>', 'math, mi'],
     ['style element', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['form and input', '<form action="https://x.example"><input name="q"><button>b</button></form>', 'form, input'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
@@ -46,6 +49,24 @@ describe('sanitizeHtml', () => {
     ['javascript: image', '<img src="javascript:alert(1)">', 'img', 'src'],
     ['data: image', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', 'img', 'src'],
     ['other scheme link', '<a href="file:///etc/passwd">x</a>', 'a', 'href'],
+    [
+      'javascript: candidate in a srcset',
+      '<img src="/a.png" srcset="/a.png 1x, javascript:alert(1) 2x">',
+      'img',
+      'srcset',
+    ],
+    ['data: candidate in a srcset', '<img src="/a.png" srcset="data:image/png;base64,AA 2x">', 'img', 'srcset'],
+    ['javascript: poster', '<video poster="javascript:alert(1)"></video>', 'video', 'poster'],
+    ['javascript: source', '<video><source src="javascript:alert(1)"></video>', 'source', 'src'],
+    ['javascript: svg link', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', 'a', 'xlink:href'],
+    ['data: svg image', '<svg><image href="data:image/svg+xml,<svg></svg>"></image></svg>', 'image', 'href'],
+    [
+      'script address in a drawing attribute',
+      '<svg><rect fill="url(javascript:alert(1))"></rect></svg>',
+      'rect',
+      'fill',
+    ],
+    ['button formaction', '<button formaction="https://evil.example/">x</button>', 'button', 'formaction'],
   ])('drops a %s', (_name, html, selector, attribute) => {
     const element = clean(html).querySelector(selector);
     expect(element?.hasAttribute(attribute)).toBe(false);

@@ -1,50 +1,55 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { settings } from '../../../settings';
 
-function words(text: string): string[] {
-  return text.trim().split(/\s+/);
-}
-
 /**
- * The tags that server HTML may use: text structure, lists, tables, images,
- * buttons (spoilers) and frames (video embeds, checked below).
+ * The library's default address rule, with the app's own link scheme added:
+ * a scheme of that list, or an address without one (relative, "#", "?").
  */
-const ALLOWED_TAGS = words(`
-  a abbr address article aside b bdi bdo big blockquote br button caption center cite code col
-  colgroup dd del details dfn div dl dt em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hr i
-  iframe img ins kbd li mark ol p pre q rp rt ruby s samp section small span strike strong sub summary
-  sup table tbody td tfoot th thead time tr tt u ul var wbr
-`);
-
-/** Attributes kept besides `data-*` and `aria-*`; every value is still checked for script addresses. */
-const ALLOWED_ATTR = words(`
-  align allow allowfullscreen alt bgcolor border cellpadding cellspacing cite class color colspan
-  datetime dir disabled face frameborder headers height href id lang open rel role rowspan
-  scope size span src start style tappable target title type valign value width
-`);
-
-/** Named again so that no later widening of the allow-list lets them in. */
-const FORBID_TAGS = words('script style form input object embed base meta link frame frameset');
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'xlink:href', 'background'];
-
-/** http(s), the app's own scheme, or an address without a scheme (relative, "#", "?"). */
-const SAFE_ADDRESS = /^(?:https?:|dovevudaz:\/\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-/** The same for addresses inside a style, where the app's scheme has no use. */
+const SAFE_ADDRESS =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|dovevudaz:\/\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** The same for addresses inside a style, where only http(s) and addresses without a scheme have a use. */
 const SAFE_STYLE_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** What the browser ignores inside an attribute value's address. */
 const ADDRESS_WHITESPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 const DANGEROUS_STYLE = ['expression(', '-moz-binding', 'behavior', 'javascript:', 'vbscript:', 'livescript:'];
 
+/**
+ * The library's own safe profile (HTML, SVG drawings and their filters; no
+ * MathML), widened by what the site's HTML uses and narrowed by what the app
+ * never shows. Every address and every style is checked again by the hooks.
+ */
 const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  FORBID_TAGS,
-  FORBID_ATTR,
+  USE_PROFILES: { html: true, svg: true, svgFilters: true },
+  // Frames stay only as embeds of the configured video services (the element hook checks them).
+  ADD_TAGS: ['iframe'],
+  // `tappable` marks controls for the body component; the others serve links and video frames.
+  ADD_ATTR: ['tappable', 'target', 'allow', 'allowfullscreen', 'frameborder'],
+  // Style sheets, forms, plug-ins and document-level elements: nothing in server HTML needs them.
+  FORBID_TAGS: ['script', 'style', 'form', 'input', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset'],
+  // Without `loading` the body learns when every image has loaded.
+  FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'loading', 'ping'],
   ALLOW_DATA_ATTR: true,
   ALLOW_ARIA_ATTR: true,
   ALLOW_UNKNOWN_PROTOCOLS: false,
   ALLOWED_URI_REGEXP: SAFE_ADDRESS,
 };
+
+/** Attributes whose value is an address, or (`srcset`) a list of them; each is checked on its own. */
+const ADDRESS_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'poster',
+  'cite',
+  'background',
+  'data',
+  'action',
+  'formaction',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+]);
 
 /** The style text as a browser reads it: comments gone, escapes decoded, no blanks, lower case. */
 function normalizeCss(text: string): string {
@@ -118,6 +123,25 @@ export function videoFrameAddress(src: string | null): string | null {
   return settings.videoEmbedUrls.some((embed) => head.startsWith(embed)) ? url.href : null;
 }
 
+/** The addresses an attribute value holds: the candidates of a `srcset`, else the value itself. */
+function addressesOf(name: string, value: string): string[] {
+  if (name !== 'srcset') return [value];
+  return value
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
+    .filter((address) => address !== '');
+}
+
+/**
+ * An address that runs no script and is no document of its own: the library's
+ * rule with the app's scheme, read as the browser reads it, and no data: address
+ * (the library lets data: media through; no server HTML needs one).
+ */
+function isSafeAddress(address: string): boolean {
+  const read = address.replace(ADDRESS_WHITESPACE, '');
+  return SAFE_ADDRESS.test(read) && !read.toLowerCase().startsWith('data:');
+}
+
 let purifier: DOMPurify | null = null;
 
 function getPurifier(): DOMPurify | null {
@@ -133,13 +157,15 @@ function getPurifier(): DOMPurify | null {
     else node.remove();
   });
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
+    const name = data.attrName;
+    if (name === 'style') {
       data.attrValue = cleanStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
-    } else if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'cite') {
-      // The library lets data: images through; no address of server HTML needs one.
-      const address = data.attrValue.replace(ADDRESS_WHITESPACE, '').toLowerCase();
-      if (address.startsWith('data:')) data.keepAttr = false;
+    } else if (ADDRESS_ATTRIBUTES.has(name)) {
+      if (!addressesOf(name, data.attrValue).every(isSafeAddress)) data.keepAttr = false;
+    } else if (/url\s*\(/i.test(data.attrValue) && !isSafeCss(data.attrValue)) {
+      // Drawing attributes (`fill`, `filter`, `mask`, ...) take style values with addresses too.
+      data.keepAttr = false;
     }
   });
   purifier = instance;
@@ -148,9 +174,10 @@ function getPurifier(): DOMPurify | null {
 
 /**
  * Server HTML with everything that could run script removed: script elements,
- * event handlers, script and data addresses (also in styles), forms, plug-ins
- * and every frame that is not an embed of a configured video service. Without
- * a DOM to sanitise in, nothing is let through.
+ * event handlers, script and data addresses (in every address attribute, each
+ * `srcset` candidate and every style), style sheets, forms, plug-ins and every
+ * frame that is not an embed of a configured video service. Without a DOM to
+ * sanitise in, nothing is let through.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
