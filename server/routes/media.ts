@@ -45,6 +45,8 @@ export function registerMedia(api: FastifyInstance, ctx: ServerContext): void {
       const review = ctx.db.reviews.find((r) => r.review_post_id === id);
       if (!review) throw notFound('이미지를 찾을 수 없습니다.');
       body = svg(500, 300, id * 7, '팬아트', false);
+    } else if (kind === 'illust') {
+      body = svg(480, 320, id, '삽화', false);
     } else {
       throw notFound('이미지를 찾을 수 없습니다.');
     }

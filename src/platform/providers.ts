@@ -12,6 +12,9 @@ import { BrowserShareSheet, NativeShareSheet, ShareSheet } from './share-sheet';
 import { BrowserSplashScreen, NativeSplashScreen, SplashScreenControl } from './splash-screen';
 import { BrowserStatusBar, NativeStatusBar, StatusBarControl } from './status-bar';
 import { KeyValueStorage, BrowserStorage, NativeStorage } from './storage';
+import { BrowserKeepAwake, NativeKeepAwake, ScreenKeepAwake } from './keep-awake';
+import { BrowserScreenBrightness, NativeScreenBrightness, ScreenBrightnessControl } from './screen-brightness';
+import { GestureSwipeRecognition, SwipeRecognition } from './swipe-recognition';
 import { UrlSchemeHook, WindowUrlSchemeHook } from './url-scheme-hook';
 
 /** The native facilities: Capacitor plugins inside the shell, browser stand-ins elsewhere. */
@@ -29,6 +32,12 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: PushPlugin, useFactory: () => (native ? new NativePushPlugin() : new NoPushPlugin()) },
     { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
     { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
+    { provide: ScreenKeepAwake, useFactory: () => (native ? new NativeKeepAwake() : new BrowserKeepAwake()) },
+    {
+      provide: ScreenBrightnessControl,
+      useFactory: () => (native ? new NativeScreenBrightness() : new BrowserScreenBrightness()),
+    },
+    { provide: SwipeRecognition, useFactory: () => new GestureSwipeRecognition() },
     { provide: SystemBackButton, useFactory: () => (native ? new NativeBackButton() : new BrowserBackButton()) },
   ]);
 }
