@@ -65,6 +65,22 @@ async function press(alert: Locator, button: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The contrast ratio of two computed colours ("rgb(...)"), 1 for equal colours, 21 for black on white. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 function member(username: string) {
   const found = stack.ctx.db.members.find((m) => m.username === username);
   assert.ok(found, username);
@@ -273,6 +289,17 @@ test("a member's page shows the reviews, and the donation and note buttons open 
       works.rows.map((w) => w.title),
     );
   assert.equal(await authorPage.locator('.user-authors').count(), 0, 'one public author account: no list');
+  // The works' labels are readable: their text stands out from their own background.
+  const chips = await authorPage
+    .locator('novellist .chip[label]')
+    .evaluateAll((els) =>
+      els.map((el) => [el.textContent, getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+    );
+  assert.ok(chips.length > 0, 'the works carry labels');
+  for (const [text, colour, background] of chips) {
+    const ratio = contrast(colour!, background!);
+    assert.ok(ratio >= 1.5, `label ${text}: contrast ${ratio.toFixed(2)}`);
+  }
   await author.close();
 });
 
@@ -422,4 +449,37 @@ test('"인트로 다시 보기" shows the intro again, and "시작하기" brings
   await page.locator('ion-tab:not(.tab-hidden) page-home').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('inklet:hasSeenIntro')), 'true');
   await page.close();
+});
+
+test('a display name of the longest kind stays on its own tab and leaves every tab its width', async () => {
+  member('reader').name = '가나다라마바사아자차';
+  const page = await openAccount('reader');
+  const label = page.locator('#tab-button-tabs-account ion-label');
+  await label.filter({ hasText: '가나다라마바사아자차' }).waitFor();
+  const widths = await page
+    .locator('ion-tab-bar ion-tab-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().width));
+  assert.ok(Math.max(...widths) - Math.min(...widths) < 1, `tab widths ${widths.join(', ')}`);
+  const fits = await label.evaluate(
+    (el) => el.getBoundingClientRect().right <= el.parentElement!.getBoundingClientRect().right,
+  );
+  assert.ok(fits, 'the name is cut at its own tab');
+});
+
+test('the controls of the account tab offer a tap area of at least 44 by 44 px', async () => {
+  const page = await openAccount('reader');
+  const account = accountPage(page);
+  await account.locator('.push-link').first().waitFor();
+  const sizes = await page
+    .locator('page-account .push-link, page-account ion-item[button], hotlink button')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden'))
+        .map((el) => [el.className, el.getBoundingClientRect().width, el.getBoundingClientRect().height] as const),
+    );
+  assert.ok(
+    sizes.some(([name]) => String(name).includes('hotlink-rotate')),
+    'the hot-link bar is measured',
+  );
+  for (const [name, width, height] of sizes) assert.ok(width >= 44 && height >= 44, `${name}: ${width}×${height}`);
 });

@@ -103,6 +103,20 @@ test('the novel tab switches sections and lists what the server has for each', a
   assert.deepEqual(await waitForTitles(novelPage, sf), sf);
   assert.equal((await novelPage.locator('#novel-genre-menu .genre-button.current').textContent())?.trim(), 'SF');
   assert.match((await novelPage.locator('.selection-heading').textContent()) ?? '', /^SF :: 주목 이 작품!$/);
+  // The lines of a selection card are tall enough for Korean glyphs, so none is drawn over the next.
+  const card = novelPage.locator('.selection-card').first();
+  await card.locator('.selection-subtitle').waitFor();
+  const lines = await card
+    .locator('.selection-text > span')
+    .evaluateAll((spans) =>
+      spans.map((s) => [s.className, getComputedStyle(s).lineHeight, getComputedStyle(s).fontSize]),
+    );
+  for (const [name, height, size] of lines) {
+    assert.ok(
+      height === 'normal' || parseFloat(height) >= 1.2 * parseFloat(size),
+      `${name}: line ${height} for ${size}`,
+    );
+  }
   await page.close();
 });
 

@@ -58,7 +58,32 @@ async function swipeOpen(item: Locator): Promise<void> {
   await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
 }
 
+/** Whether the element is what the screen shows at its own centre (not clipped or covered). */
+async function shownOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+  });
+}
+
 type Paged = { rows: { ID: number }[]; total: number };
+
+test('library signed out: the log-in form with its links, whose buttons stand out from the page', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  await openAt(page, 'tabs-home');
+  await page.locator('#tab-button-tabs-library').click();
+  const library = page.locator('page-library');
+  const register = library.locator('loginform ion-button', { hasText: '회원가입' });
+  await register.waitFor();
+  assert.equal(await library.locator('ion-item[menu-id]').count(), 0);
+  const colours = await register.evaluate((button) => ({
+    button: getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+    page: getComputedStyle(button.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!)
+      .backgroundColor,
+  }));
+  assert.notEqual(colours.button, colours.page);
+});
 
 test('library: the menus open each list in its layout; a swipe and a bulk delete take rows off the server', async () => {
   const page = await libraryTab();
@@ -129,6 +154,8 @@ test('notes: an unread note opened from the inbox lowers the badge; a reply goes
   const before = Number(await badge.getAttribute('count'));
   assert.ok(before > 0);
   const id = Number(await box.locator('ion-item.unread').first().getAttribute('row-id'));
+  // The red dot is drawn where the reader sees it, not clipped away by the row.
+  assert.ok(await shownOnTop(box.locator(`ion-item[row-id="${id}"] .new-mark`)), 'new mark on screen');
   await box.locator(`ion-item[row-id="${id}"]`).click();
   const detail = page.locator('page-note-detail');
   await detail.locator('.note-message').waitFor();

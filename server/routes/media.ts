@@ -54,6 +54,8 @@ export function registerMedia(api: FastifyInstance, ctx: ServerContext): void {
       const label = WEB_CARD_LABELS[id - 1];
       if (!label) throw notFound('이미지를 찾을 수 없습니다.');
       body = svg(160, 160, id * 3, label, false);
+    } else if (kind === 'illust') {
+      body = svg(480, 320, id, '삽화', false);
     } else {
       throw notFound('이미지를 찾을 수 없습니다.');
     }

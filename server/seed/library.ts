@@ -146,6 +146,8 @@ function createLibraryRows(now: number): LibraryRow[] {
     { novel: 101, n: 1, pos: 100, days: 3 },
     { novel: 101, n: 2, pos: 100, days: 2 },
     { novel: 101, n: 3, pos: 60, days: 0 },
+    // The long episode, left a third of the way in.
+    { novel: 104, n: 3, pos: 33.33, days: 0 },
   ];
   for (const r of reads) {
     const w = work(r.novel);
@@ -174,6 +176,7 @@ function createBookmarks(now: number): Bookmark[] {
     { novel: 101, n: 1, p: 5, text: '서고의 문은 달이 뜰 때만 열린다고 했다.' },
     { novel: 101, n: 2, p: 12, text: '열쇠는 차갑고, 이상하리만치 가벼웠다.' },
     { novel: 101, n: 4, p: 8, text: '잃어버린 이야기는 늘 같은 책장으로 돌아왔다.' },
+    { novel: 104, n: 3, p: 250, text: '별이는 숨을 고르고 문고리에 손을 얹었다.' },
   ];
   return marks.map((m, i) => ({
     ID: 7001 + i,

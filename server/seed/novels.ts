@@ -137,6 +137,7 @@ export interface EpisodeRec {
   length: number;
   footnotes: boolean;
   spoiler: boolean;
+  pictures: boolean;
   message: string;
   tags: string[];
   tags4admin: string[];
@@ -465,6 +466,8 @@ const PLANS: Record<number, WorkPlan> = {
 
 /** Work 104, episode order 3: the reader benchmark's long episode. */
 export const LONG_EPISODE = { novel_post_id: 104, order: 3, length: 200_000 };
+/** Work 104, episode order 4: the benchmark's short episode, a tenth of the long one. */
+export const SHORT_BENCH_EPISODE = { novel_post_id: 104, order: 4, length: 20_000 };
 
 const EPISODE_TITLES = [
   '시작',
@@ -503,6 +506,7 @@ function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[]
     const coin = paid ? plan.coin! : 0;
     const single = work.kind === 'single';
     const long = work.novel_post_id === LONG_EPISODE.novel_post_id && order === LONG_EPISODE.order;
+    const benchShort = work.novel_post_id === SHORT_BENCH_EPISODE.novel_post_id && order === SHORT_BENCH_EPISODE.order;
     const np_id = npIdOf(work, order);
     // The newest episode of an ongoing serial is hours old; earlier ones spread back to the start.
     const date =
@@ -527,13 +531,16 @@ function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[]
       free_date: '',
       length: long
         ? LONG_EPISODE.length
-        : plan.length !== undefined
-          ? plan.length + (np_id % 5) * 120
-          : single
-            ? 9000 + (np_id % 7) * 900
-            : 4200 + ((np_id * 37) % 11) * 260,
+        : benchShort
+          ? SHORT_BENCH_EPISODE.length
+          : plan.length !== undefined
+            ? plan.length + (np_id % 5) * 120
+            : single
+              ? 9000 + (np_id % 7) * 900
+              : 4200 + ((np_id * 37) % 11) * 260,
       footnotes: order % 4 === 2 || single,
       spoiler: order % 5 === 3,
+      pictures: order % 6 === 2,
       message: order % 3 === 1 ? '<p>읽어 주셔서 감사합니다. 다음 화도 기대해 주세요!</p>' : '',
       tags: order === 1 ? plan.tags.slice(0, 2) : [],
       tags4admin: order === 1 ? ['관리자추천'] : [],
@@ -639,6 +646,7 @@ export function episodeBody(novel: NovelRec, episode: EpisodeRec): string {
     cast: novel.cast,
     footnotes: episode.footnotes,
     spoiler: episode.spoiler,
+    pictures: episode.pictures,
   });
 }
 

@@ -143,7 +143,12 @@ export interface ProseOptions {
   cast: ProseCast;
   footnotes?: boolean;
   spoiler?: boolean;
+  /** Illustrations, as the site's editor sets them: a picture paragraph now and then. */
+  pictures?: boolean;
 }
+
+/** An illustration of the stand-in's media routes. */
+export const illustrationImage = (id: number) => `/api/app/media/illust/${id}.svg`;
 
 /** One episode body: HTML paragraphs of about `length` characters of text. */
 export function buildProse(options: ProseOptions): string {
@@ -181,6 +186,11 @@ export function buildProse(options: ProseOptions): string {
       );
       textLength += secret.length;
       spoilerDone = true;
+    }
+    if (options.pictures && paragraphs % 9 === 4) {
+      parts.push(
+        `<p class="picture"><img src="${illustrationImage(options.seed % 100000)}" width="480" height="320" alt=""></p>`,
+      );
     }
     // A blank line between scenes, marked so that bookmarks skip it.
     if (paragraphs % 12 === 0) parts.push('<p class="empty">&nbsp;</p>');

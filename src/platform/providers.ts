@@ -13,6 +13,9 @@ import { BrowserSplashScreen, NativeSplashScreen, SplashScreenControl } from './
 import { BrowserStatusBar, NativeStatusBar, StatusBarControl } from './status-bar';
 import { KeyValueStorage, BrowserStorage, NativeStorage } from './storage';
 import { BrowserStorePage, NativeStorePage, StorePage } from './store-page';
+import { BrowserKeepAwake, NativeKeepAwake, ScreenKeepAwake } from './keep-awake';
+import { BrowserScreenBrightness, NativeScreenBrightness, ScreenBrightnessControl } from './screen-brightness';
+import { GestureSwipeRecognition, SwipeRecognition } from './swipe-recognition';
 import { UrlSchemeHook, WindowUrlSchemeHook } from './url-scheme-hook';
 
 /** The native facilities: Capacitor plugins inside the shell, browser stand-ins elsewhere. */
@@ -31,6 +34,12 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     { provide: UrlSchemeHook, useFactory: () => new WindowUrlSchemeHook() },
     { provide: PhotoPicker, useFactory: () => (native ? new NativePhotoPicker() : new BrowserPhotoPicker()) },
     { provide: StorePage, useFactory: () => (native ? new NativeStorePage() : new BrowserStorePage()) },
+    { provide: ScreenKeepAwake, useFactory: () => (native ? new NativeKeepAwake() : new BrowserKeepAwake()) },
+    {
+      provide: ScreenBrightnessControl,
+      useFactory: () => (native ? new NativeScreenBrightness() : new BrowserScreenBrightness()),
+    },
+    { provide: SwipeRecognition, useFactory: () => new GestureSwipeRecognition() },
     { provide: SystemBackButton, useFactory: () => (native ? new NativeBackButton() : new BrowserBackButton()) },
   ]);
 }

@@ -13,6 +13,9 @@ import { StatusBarControl } from '../platform/status-bar';
 import { KeyValueStorage } from '../platform/storage';
 import { StorePage } from '../platform/store-page';
 import { UrlSchemeHook } from '../platform/url-scheme-hook';
+import { ScreenKeepAwake } from '../platform/keep-awake';
+import { ScreenBrightnessControl } from '../platform/screen-brightness';
+import { SwipeDirection, SwipeHandle, SwipeOptions, SwipeRecognition } from '../platform/swipe-recognition';
 
 /** In-memory key-value storage; values go through JSON as on the phone. */
 export class MemoryStorage extends KeyValueStorage {
@@ -211,6 +214,59 @@ export class FakeStorePage extends StorePage {
   }
 }
 
+/** Keep-awake that records its calls ("awake", "sleep"); `fail` makes each call fail. */
+export class FakeKeepAwake extends ScreenKeepAwake {
+  readonly calls: string[] = [];
+  awake = false;
+  fail = false;
+  async keepAwake(): Promise<void> {
+    this.calls.push('awake');
+    if (this.fail) throw new Error('keep-awake failed');
+    this.awake = true;
+  }
+  async allowSleep(): Promise<void> {
+    this.calls.push('sleep');
+    if (this.fail) throw new Error('keep-awake failed');
+    this.awake = false;
+  }
+}
+
+/** Screen brightness the test sets; `failReads` makes reading it fail. */
+export class FakeScreenBrightness extends ScreenBrightnessControl {
+  brightness = 0.5;
+  failReads = false;
+  readonly set: number[] = [];
+  async getBrightness(): Promise<number> {
+    if (this.failReads) throw new Error('brightness read failed');
+    return this.brightness;
+  }
+  async setBrightness(brightness: number): Promise<void> {
+    this.set.push(brightness);
+    this.brightness = brightness;
+  }
+}
+
+/** Swipe recognition the test drives: `swipe(direction, start?)` as a finger would. */
+export class FakeSwipeRecognition extends SwipeRecognition {
+  readonly attached: { element: HTMLElement; options: SwipeOptions; enabled: boolean; destroyed: boolean }[] = [];
+  attach(element: HTMLElement, options: SwipeOptions): SwipeHandle {
+    const entry = { element, options, enabled: true, destroyed: false };
+    this.attached.push(entry);
+    return {
+      enable: (on) => (entry.enabled = on),
+      destroy: () => (entry.destroyed = true),
+    };
+  }
+  /** Swipes on the element when its recognition is live; the start element is tested against the exclusion. */
+  swipe(direction: SwipeDirection, start?: Element): boolean {
+    const entry = [...this.attached].reverse().find((e) => e.enabled && !e.destroyed);
+    if (!entry) return false;
+    if (start && start.closest(entry.options.exclude)) return false;
+    entry.options.onSwipe(direction);
+    return true;
+  }
+}
+
 /** A back button that the test presses; `left` counts how often the app left for the home screen. */
 export class FakeBackButton extends SystemBackButton {
   left = 0;
@@ -246,6 +302,9 @@ export interface TestPlatform {
   urlScheme: FakeUrlSchemeHook;
   photoPicker: FakePhotoPicker;
   storePage: FakeStorePage;
+  keepAwake: FakeKeepAwake;
+  brightness: FakeScreenBrightness;
+  swipe: FakeSwipeRecognition;
   backButton: FakeBackButton;
 }
 
@@ -265,6 +324,9 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
     urlScheme: new FakeUrlSchemeHook(),
     photoPicker: new FakePhotoPicker(),
     storePage: new FakeStorePage(),
+    keepAwake: new FakeKeepAwake(),
+    brightness: new FakeScreenBrightness(),
+    swipe: new FakeSwipeRecognition(),
     backButton: new FakeBackButton(),
   };
   return {
@@ -283,6 +345,9 @@ export function provideTestPlatform(): { providers: EnvironmentProviders; platfo
       { provide: UrlSchemeHook, useValue: platform.urlScheme },
       { provide: PhotoPicker, useValue: platform.photoPicker },
       { provide: StorePage, useValue: platform.storePage },
+      { provide: ScreenKeepAwake, useValue: platform.keepAwake },
+      { provide: ScreenBrightnessControl, useValue: platform.brightness },
+      { provide: SwipeRecognition, useValue: platform.swipe },
       { provide: SystemBackButton, useValue: platform.backButton },
     ]),
   };

@@ -1,12 +1,99 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/page-placeholder';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageParams, PageRef } from '../../app/nav/page-params';
+import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
+import { EventBus } from '../../platform/event-bus';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { HelperProvider } from '../../services/helper.provider';
+import { NovelService } from '../../services/novel.service';
+import { StyleStat } from '../../services/style-stat';
 
-/** Stands in for the page until it is built: shows its name and the record it was opened with. */
+/** A style row of the work, with the reader's tick and its icon. */
+export type RatedStyle = StyleStat & { checked: boolean; icon?: string };
+
+/**
+ * The style rating of a work, as a modal: the reader ticks the reading-mood
+ * styles that fit it and sends them once; the episode page then counts them.
+ */
 @Component({
   selector: 'page-novel-style-rator',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    LoginformComponent,
+  ],
+  templateUrl: './novel-style-rator.page.html',
+  styleUrl: './novel-style-rator.page.scss',
 })
-export class NovelStyleRatorPage extends PlaceholderPage {
-  protected readonly title = '작품 성향 평가';
+export class NovelStyleRatorPage {
+  protected readonly fn = inject(FunctionsProvider);
+  protected readonly helper = inject(HelperProvider);
+  protected readonly novelService = inject(NovelService);
+  private readonly events = inject(EventBus);
+  private readonly params = inject(PageParams);
+  private readonly page = inject(PageRef);
+
+  readonly novel_post_id = this.params.get('novel_post_id');
+  readonly np_id = this.params.get('np_id');
+  /** The work's own rows, flagged in place. */
+  readonly terms: RatedStyle[] = this.setUpTerms(this.params.get('terms'));
+  term_ids: number[] = [];
+  form_invalid = true;
+  sending = false;
+
+  dismiss(): void {
+    void this.page.dismiss();
+  }
+
+  onChange(index: number, checked: boolean): void {
+    const term = this.terms[index];
+    if (!term) return;
+    term.checked = checked;
+    this.term_ids = this.terms.filter((t) => t.checked).map((t) => t.term_id);
+    this.form_invalid = this.term_ids.length === 0;
+  }
+
+  submit(): void {
+    if (!this.term_ids.length || this.sending) return;
+    const termIds = [...this.term_ids];
+    this.sending = true;
+    void this.fn.showLoading();
+    this.novelService.novelPostStyleRate(this.novel_post_id, this.np_id, termIds).subscribe({
+      next: () => {
+        this.events.publish('NovelStyleRated', this.novel_post_id, termIds);
+        void this.fn.hideLoading();
+        this.dismiss();
+      },
+      error: (err) => {
+        // Not counted: the page stays with its ticks, to send again or close.
+        this.sending = false;
+        void this.fn.hideLoading();
+        void this.fn.showAlert({ title: '작품성향 평가', message: this.helper.getHttpResponseMessage(err) });
+      },
+    });
+  }
+
+  private setUpTerms(given: unknown): RatedStyle[] {
+    const rows = Array.isArray(given) ? (given as RatedStyle[]) : [];
+    for (const row of rows) {
+      row.checked = false;
+      row.icon = this.novelService.getStyle(row.slug)?.icon;
+    }
+    return rows;
+  }
 }

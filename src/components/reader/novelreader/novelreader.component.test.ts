@@ -1,0 +1,462 @@
+import { Component, ElementRef, ViewChild, forwardRef, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../../platform/event-bus';
+import { FunctionsProvider } from '../../../services/functions.provider';
+import { Novel } from '../../../services/novel';
+import { NovelPost } from '../../../services/novel-post';
+import { NovelService } from '../../../services/novel.service';
+import { TestPlatform, provideTestPlatform } from '../../../testing/platform-doubles';
+import { StylersOptions } from '../stylers/stylers-options';
+import { NOVELREADER_HOST, NovelreaderHost } from './novelreader-host';
+import { NovelreaderComponent } from './novelreader.component';
+
+const PAGE_WIDTH = 390;
+
+@Component({
+  imports: [NovelreaderComponent],
+  providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => HostPage) }],
+  template: `
+    <div class="ion-page">
+      <div class="content" #content>
+        @if (shown()) {
+          <novelreader>
+            <div class="article-hd">제목</div>
+            <div class="article-bd">
+              <div class="article-content novel-post" #text>
+                <p>첫째 문단입니다.</p>
+                <p class="empty">&nbsp;</p>
+                <p>둘째 문단입니다.</p>
+                <p><span>셋째</span> 문단입니다.</p>
+                <div class="article-content author-comment"><p>작가의 말</p></div>
+              </div>
+            </div>
+            <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
+          </novelreader>
+        }
+      </div>
+    </div>
+  `,
+})
+class HostPage implements NovelreaderHost {
+  novel = new Novel({ wtype: 'serial' });
+  item: NovelPost = new NovelPost({ novel_post_id: 104, np_id: 10403, pages: 11, read_pos: 0, bookmarks: [] });
+  bmk_id = 0;
+  stylers = { opts: new StylersOptions({ readermode: 'horz' }), loaded: Promise.resolve() };
+  hentry = { closeFootnote: vi.fn() };
+  readonly shown = signal(true);
+  prevNovelPost = vi.fn();
+  nextNovelPost = vi.fn();
+  openPostsMenu = vi.fn();
+  @ViewChild('content', { static: true }) contentRef!: ElementRef<HTMLElement>;
+  @ViewChild(NovelreaderComponent) viewer?: NovelreaderComponent;
+
+  get contentElement(): HTMLElement {
+    return this.contentRef.nativeElement;
+  }
+}
+
+describe('NovelreaderComponent', () => {
+  let fixture: ComponentFixture<HostPage>;
+  let host: HostPage;
+  let platform: TestPlatform;
+  let saves: { percent: number; reply: Subject<unknown> }[];
+  let novelService: Record<string, ReturnType<typeof vi.fn>>;
+  let fn: Record<string, ReturnType<typeof vi.fn>>;
+  let loggedIn: boolean;
+  /** Text pages the stubbed layout lays the article into. */
+  let textPages: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    saves = [];
+    loggedIn = true;
+    textPages = 9;
+    novelService = {
+      saveNovelPostReadPosition: vi.fn((_n, _e, percent: number) => {
+        const reply = new Subject<unknown>();
+        saves.push({ percent, reply });
+        return reply;
+      }),
+      addBookmark: vi.fn(() => new Subject()),
+      removeBookmark: vi.fn(() => new Subject()),
+      updateVisitCount: vi.fn(),
+      updateReadCount: vi.fn(),
+    };
+    fn = {
+      loggedIn: vi.fn(() => loggedIn),
+      showToast: vi.fn(async () => undefined),
+      setDarkStatusBar: vi.fn(),
+      setLightStatusBar: vi.fn(),
+    };
+    const test = provideTestPlatform();
+    platform = test.platform;
+    TestBed.configureTestingModule({
+      providers: [
+        test.providers,
+        { provide: NovelService, useValue: novelService },
+        { provide: FunctionsProvider, useValue: fn },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  /** Builds the host and stubs the layout the viewer measures: a phone-wide viewer and `textPages` columns. */
+  function render(setUp?: (host: HostPage) => void): NovelreaderComponent {
+    fixture = TestBed.createComponent(HostPage);
+    host = fixture.componentInstance;
+    setUp?.(host);
+    fixture.detectChanges();
+    const viewerEl = element('novelreader');
+    Object.defineProperty(viewerEl, 'clientWidth', { configurable: true, get: () => PAGE_WIDTH });
+    Object.defineProperty(element('.columns'), 'scrollWidth', {
+      configurable: true,
+      get: () => textPages * PAGE_WIDTH,
+    });
+    return host.viewer!;
+  }
+
+  function element(selector: string): HTMLElement {
+    return fixture.nativeElement.querySelector(selector);
+  }
+
+  /** The body component's notice from the episode text. */
+  async function ready(): Promise<void> {
+    element('.novel-post').dispatchEvent(new CustomEvent('HentryReady', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  function tapAt(x: number, target: Element = element('.novel-post p')): void {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x }));
+    fixture.detectChanges();
+  }
+
+  function touch(type: string, target: Element, x = 10, y = 10): void {
+    const event = new Event(type, { bubbles: true }) as Event & { touches: { clientX: number; clientY: number }[] };
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    target.dispatchEvent(event);
+  }
+
+  describe('start', () => {
+    it('starts on the episode text’s notice only, once, in the mode stored by then', async () => {
+      const viewer = render();
+      // The stored options arrived after the viewer was made.
+      host.stylers.opts.readermode = 'vert';
+      element('.author-comment').dispatchEvent(new CustomEvent('HentryReady', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(element('novelreader').hasAttribute('mode')).toBe(false);
+      await ready();
+      await ready();
+      expect(viewer.mode).toBe('vert');
+      expect(element('novelreader').getAttribute('mode')).toBe('vert');
+      expect(novelService['updateVisitCount']).toHaveBeenCalledTimes(1);
+      expect(novelService['updateVisitCount']).toHaveBeenCalledWith(104, 10403, 1);
+      expect(novelService['updateReadCount']).toHaveBeenCalledWith(104, 10403, 10);
+    });
+
+    it('starts after the time limit when an image of the text never settles', async () => {
+      render();
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(element('novelreader').hasAttribute('mode')).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(element('novelreader').getAttribute('mode')).toBe('horz');
+    });
+
+    it('puts the app into full screen and the content area under the viewer; destroying it undoes both', async () => {
+      render();
+      await ready();
+      const root = document.body;
+      expect(root.classList.contains('fullscreen')).toBe(true);
+      expect(host.contentElement.classList.contains('has-novelreader')).toBe(true);
+      const bus = TestBed.inject(EventBus);
+      expect(bus.subscriberCount('StylersChanged')).toBe(1);
+      host.shown.set(false);
+      fixture.detectChanges();
+      expect(root.classList.contains('fullscreen')).toBe(false);
+      expect(host.contentElement.classList.contains('has-novelreader')).toBe(false);
+      expect(bus.subscriberCount('StylersChanged')).toBe(0);
+      expect(bus.subscriberCount('RootTabsChanged')).toBe(0);
+      expect(platform.swipe.attached.every((entry) => entry.destroyed)).toBe(true);
+      // No timer of the old viewer runs on.
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('pages', () => {
+    it('counts the text pages and a footer page; a one-page text reads 0 then 100 on the footer', async () => {
+      textPages = 1;
+      const viewer = render();
+      await ready();
+      expect(viewer.horz.totalPage).toBe(2);
+      expect(viewer.readPercent).toBe(0);
+      viewer.horzNextPage();
+      expect(viewer.readPercent).toBe(100);
+      expect(viewer.horz.isEnd).toBe(true);
+      expect(element('.columns-container').style.transform).toBe(`translate3d(-${PAGE_WIDTH}px, 0, 0)`);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves.map((s) => s.percent)).toEqual([100]);
+    });
+
+    it.each([
+      ['', 10, 'prev'],
+      ['', 380, 'next'],
+      ['1', 10, 'next'],
+      ['1', 380, 'prev'],
+      ['', 195, 'none'],
+    ])('an edge tap with touchinvert "%s" at x %s turns %s', async (invert, x, turn) => {
+      const viewer = render((h) => (h.stylers.opts.touchinvert = invert));
+      await ready();
+      viewer.horzMovePage(5);
+      const fullscreen = viewer.fullscreen;
+      tapAt(x);
+      const expected = turn === 'prev' ? 4 : turn === 'next' ? 6 : 5;
+      expect(viewer.horz.page).toBe(expected);
+      // An edge tap never reaches the full-screen switch; a middle tap does.
+      expect(viewer.fullscreen).toBe(turn === 'none' ? !fullscreen : fullscreen);
+    });
+
+    it('swipes turn pages the same way whatever touchinvert says; the navigation bar takes no swipe', async () => {
+      const viewer = render((h) => (h.stylers.opts.touchinvert = '1'));
+      await ready();
+      platform.swipe.swipe('left');
+      platform.swipe.swipe('left');
+      platform.swipe.swipe('right');
+      expect(viewer.horz.page).toBe(2);
+      expect(platform.swipe.attached[0]!.options.threshold).toBe(30);
+      expect(platform.swipe.swipe('left', element('.horz-nav'))).toBe(false);
+      expect(host.hentry.closeFootnote).toHaveBeenCalledTimes(3);
+    });
+
+    it('a tap on a link or a bar neither turns a page nor toggles full screen', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(3);
+      tapAt(380, element('.article-ft a'));
+      tapAt(10, element('.horz-nav'));
+      expect(viewer.horz.page).toBe(3);
+      expect(viewer.fullscreen).toBe(true);
+    });
+
+    it('horizontal, vertical, horizontal again starts at page 1 with 0 percent', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(6);
+      const bus = TestBed.inject(EventBus);
+      bus.publish('StylersChanged', new StylersOptions({ readermode: 'vert' }));
+      expect(viewer.mode).toBe('vert');
+      expect(platform.swipe.attached[0]!.enabled).toBe(false);
+      expect(element('.columns-container').style.transform).toBe('');
+      bus.publish('StylersChanged', new StylersOptions({ readermode: 'horz' }));
+      expect(viewer.horz.page).toBe(1);
+      expect(viewer.readPercent).toBe(0);
+      expect(platform.swipe.attached).toHaveLength(1);
+      expect(platform.swipe.attached[0]!.enabled).toBe(true);
+    });
+
+    it('a change of theme leaves mode, page and percent alone', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(4);
+      const percent = viewer.readPercent;
+      TestBed.inject(EventBus).publish('StylersChanged', new StylersOptions({ readermode: 'horz', theme: 'dark' }));
+      expect([viewer.mode, viewer.horz.page, viewer.readPercent]).toEqual(['horz', 4, percent]);
+    });
+
+    it('re-measures with a back-off; a text that got shorter clamps the page', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(10);
+      textPages = 4;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(viewer.horz.totalPage).toBe(5);
+      expect(viewer.horz.page).toBe(5);
+      textPages = 6;
+      // The next measures come 1, 2, 3 s apart.
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(viewer.horz.totalPage).toBe(5);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(viewer.horz.totalPage).toBe(7);
+    });
+  });
+
+  describe('read position', () => {
+    it('sends nothing while moving, then the position once; the same value never twice', async () => {
+      const viewer = render();
+      await ready();
+      for (const page of [2, 3, 4, 5]) {
+        viewer.horzMovePage(page);
+        await vi.advanceTimersByTimeAsync(2000);
+      }
+      expect(saves).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(saves.map((s) => s.percent)).toEqual([50]);
+      viewer.horzMovePage(6);
+      viewer.horzMovePage(5);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves).toHaveLength(1);
+      viewer.horzMovePage(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves.map((s) => s.percent)).toEqual([50, 0]);
+    });
+
+    it('keeps at most one request running: a new one cancels the one still out', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(3);
+      await vi.advanceTimersByTimeAsync(3000);
+      viewer.horzMovePage(4);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves).toHaveLength(2);
+      expect(saves[0]!.reply.observed).toBe(false);
+      expect(saves[1]!.reply.observed).toBe(true);
+    });
+
+    it('sends a pending position at once when the viewer goes, and keeps that request running', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(7);
+      await vi.advanceTimersByTimeAsync(1000);
+      host.shown.set(false);
+      fixture.detectChanges();
+      expect(saves.map((s) => s.percent)).toEqual([75]);
+      expect(saves[0]!.reply.observed).toBe(true);
+    });
+
+    it('sends a pending position when the page is left', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(2);
+      viewer.viewWillLeave();
+      expect(saves.map((s) => s.percent)).toEqual([12.5]);
+      expect(viewer.fullscreen).toBe(false);
+    });
+
+    it('restores the saved page in pages; 0 and 100 restore nothing', async () => {
+      for (const [readPos, page] of [
+        [50, 5],
+        [12.5, 2],
+        [0, 1],
+        [100, 1],
+      ] as const) {
+        const viewer = render((h) => (h.item.read_pos = readPos));
+        await ready();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(viewer.horz.page, `read_pos ${readPos}`).toBe(page);
+        fixture.destroy();
+      }
+    });
+
+    it('shows no impossible percent in vertical mode when the article is not taller than the screen', async () => {
+      const viewer = render((h) => (h.stylers.opts.readermode = 'vert'));
+      await ready();
+      const container = element('.container');
+      container.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(viewer.readPercent).toBe(0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves).toHaveLength(0);
+    });
+  });
+
+  describe('bookmarks', () => {
+    it('a long press marks a paragraph and sends it; a second one removes it', async () => {
+      const viewer = render();
+      await ready();
+      const third = element('.novel-post').querySelectorAll('p')[3]!;
+      touch('touchstart', third.querySelector('span')!);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(third.classList.contains('marked')).toBe(true);
+      // Counted among the non-empty paragraphs of the episode text: the blank line is not.
+      expect(novelService['addBookmark']).toHaveBeenCalledWith(104, 10403, {
+        p_index: 3,
+        p_content: '셋째 문단입니다.',
+      });
+      expect(fn['showToast']).toHaveBeenCalledWith('책갈피가 추가되었습니다.');
+      // The tap that ends the press does not toggle full screen.
+      tapAt(195, third);
+      expect(viewer.fullscreen).toBe(true);
+      tapAt(195, third);
+      expect(viewer.fullscreen).toBe(false);
+      touch('touchstart', third);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(third.classList.contains('marked')).toBe(false);
+      expect(novelService['removeBookmark']).toHaveBeenCalledWith(104, 10403, { p_index: 3 });
+      expect(fn['showToast']).toHaveBeenLastCalledWith('책갈피가 삭제되었습니다.');
+    });
+
+    it.each([
+      [
+        'a short press',
+        async (p: Element) => {
+          touch('touchstart', p);
+          await vi.advanceTimersByTimeAsync(900);
+          touch('touchend', p);
+          await vi.advanceTimersByTimeAsync(200);
+        },
+      ],
+      [
+        'a press with a moving finger',
+        async (p: Element) => {
+          touch('touchstart', p, 10, 10);
+          touch('touchmove', p, 10, 40);
+          await vi.advanceTimersByTimeAsync(1100);
+        },
+      ],
+    ])('%s changes nothing', async (_name, press) => {
+      render();
+      await ready();
+      const first = element('.novel-post p');
+      await press(first);
+      expect(first.classList.contains('marked')).toBe(false);
+      expect(novelService['addBookmark']).not.toHaveBeenCalled();
+    });
+
+    it('asks a guest to sign in and changes nothing', async () => {
+      loggedIn = false;
+      const viewer = render();
+      await ready();
+      const first = element('.novel-post p');
+      touch('touchstart', first);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(first.classList.contains('marked')).toBe(false);
+      expect(fn['showToast']).toHaveBeenCalledWith('책갈피를 하려면 로그인해야합니다.');
+      expect(viewer.fullscreenHold).toBe(true);
+    });
+
+    it('marks stored bookmarks, grey where the paragraph no longer begins as it did', async () => {
+      render((h) => {
+        h.item.bookmarks = [
+          { p_index: 1, p_content: '첫째 문단' },
+          { p_index: 2, p_content: '바뀐 문단' },
+          { p_index: 3, p_content: '' },
+          { p_index: 9, p_content: '없는 문단' },
+        ];
+      });
+      await ready();
+      const marks = Array.from(element('.novel-post').querySelectorAll(':scope > p:not(.empty)')).map(
+        (p) => p.className,
+      );
+      expect(marks).toEqual(['marked', 'marked unmatch', 'marked']);
+      expect(element('.author-comment p').className).toBe('');
+    });
+
+    it('opens a bookmark in place of the stored position', async () => {
+      const viewer = render((h) => {
+        h.bmk_id = 3;
+        h.item.read_pos = 50;
+      });
+      const third = element('.novel-post').querySelectorAll('p')[3]! as HTMLElement;
+      third.getBoundingClientRect = () => ({ left: 2 * PAGE_WIDTH + 20 }) as DOMRect;
+      await ready();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(viewer.horz.page).toBe(3);
+    });
+  });
+});
