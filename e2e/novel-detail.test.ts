@@ -288,6 +288,32 @@ test('the notices, the board post, reviews, short cheers, recommendations and ab
   await page.close();
 });
 
+test('the menu shows which likes hold, and a tap fills or empties the button', async () => {
+  const page = await openApp(true);
+  const detail = await openWork(page, '달의 서고');
+  await detail.locator('.menu-button').click();
+  const menu = page.locator('hovermenu.menu-hovermenu.shown noveldetail-menu');
+  const background = (selector: string) =>
+    menu
+      .locator(selector)
+      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor);
+  // The reader subscribes to the work and its author, and has no interest mark on it.
+  const plain = await background('.like-interest');
+  const filled = await background('.like-novel');
+  assert.notEqual(filled, plain);
+  assert.equal(await background('.like-author'), filled);
+
+  await menu.locator('.like-interest').click();
+  await page.waitForFunction(
+    ([fill]) => {
+      const el = document.querySelector('hovermenu.shown noveldetail-menu .like-interest');
+      return getComputedStyle(el!.shadowRoot!.querySelector('.button-native')!).backgroundColor === fill;
+    },
+    [filled],
+  );
+  await page.close();
+});
+
 test('the author page from the menu shows the profile, its works and its pen names', async () => {
   const page = await openApp();
   const detail = await openWork(page, '달의 서고');
