@@ -26,6 +26,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { PersonalListState, PersonalRow } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
+import { toCount } from '../../services/count';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -205,12 +206,10 @@ export class LibraryListPage implements PageLifecycle {
   }
 
   pages(row: LibraryItem): number {
-    const pages = Number(this.meta(row, 'novel_pages'));
-    return Number.isFinite(pages) ? pages : 0;
+    return toCount(this.meta(row, 'novel_pages'));
   }
 
   readPos(row: LibraryItem): number {
-    const pos = Number(this.meta(row, 'read_pos'));
-    return Number.isFinite(pos) ? Math.max(0, Math.min(100, pos)) : 0;
+    return Math.max(0, Math.min(100, toCount(this.meta(row, 'read_pos'))));
   }
 }

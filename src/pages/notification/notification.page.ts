@@ -22,6 +22,7 @@ import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
+import { toCount } from '../../services/count';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -129,8 +130,8 @@ export class NotificationPage implements PageLifecycle {
   private markRead(ids: RowId[]): void {
     this.ws.checkNotifications(ids).subscribe({
       next: (reply) => {
-        const count = Number(reply);
-        if (Number.isFinite(count) && count > 0) this.fn.reduceUncheckedNotificationCount(count);
+        const count = toCount(reply);
+        if (count > 0) this.fn.reduceUncheckedNotificationCount(count);
       },
       error: (err) => console.error('알림 읽음처리 오류', err),
     });
