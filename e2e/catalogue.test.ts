@@ -231,7 +231,8 @@ test('the publish section turns its banners on a phone-wide screen', async () =>
       .locator('novelmain-banner-slider .swiper-pagination-bullet')
       .evaluateAll((all) => all.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')));
   const first = await active();
-  await page.waitForTimeout(3400);
+  const end = Date.now() + 8000;
+  while ((await active()) === first && Date.now() < end) await page.waitForTimeout(100);
   assert.notEqual(await active(), first);
   const official = await serverTitles('wtype=serial&official=1');
   assert.deepEqual(await waitForTitles(novelPage, official), official);

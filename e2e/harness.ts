@@ -130,3 +130,22 @@ export async function pushPage(page: Page, name: string, params: Record<string, 
     [name, params] as const,
   );
 }
+
+/**
+ * Resolves once nothing on the page is moving: no page push, overlay or fade running. Animations that
+ * loop (spinners) or run for seconds (a slow drift behind a page) are decoration and do not count. For
+ * a wait after a tap, the move it starts must have begun.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    (longest) =>
+      document.getAnimations().every((animation) => {
+        if (animation.playState !== 'running') return true;
+        const end = Number(animation.effect?.getComputedTiming().endTime);
+        return !Number.isFinite(end) || end > longest;
+      }),
+    3000,
+    { timeout, polling: 'raf' },
+  );
+}

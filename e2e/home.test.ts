@@ -238,7 +238,8 @@ test('the about page opens from the footer and its banner lines fade in', async 
   await about.waitFor();
   await page.waitForFunction(() => document.querySelector('page-about')?.classList.contains('ready'));
   assert.equal(await about.locator('#section-4 .feature').count(), 12);
-  await page.waitForTimeout(2200);
+  const line = await about.locator('.banner-latin').elementHandle();
+  await page.waitForFunction((el) => el && getComputedStyle(el).opacity === '1', line, { timeout: 8000 });
   const opacity = await about.locator('.banner-latin').evaluate((el) => getComputedStyle(el).opacity);
   assert.equal(opacity, '1');
   await page.close();

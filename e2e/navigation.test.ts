@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp as openStackApp, shownPage, startStack, waitForAddress, type Stack } from './harness.ts';
+import { openApp as openStackApp, settled, shownPage, startStack, waitForAddress, type Stack } from './harness.ts';
 
 const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'inklet1234';
 
@@ -112,7 +112,7 @@ test("the browser's back walks back through the pages, closing an open modal fir
   await review.locator('ion-back-button').click();
   await shownPage(page, 'page-novel-detail').waitFor();
   await waitForPages(page, 2);
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await shownPage(page, 'page-novel-detail').count(), 1, 'nothing went twice');
   await waitForAddress(page, '#/tabs-home/novel-detail/101');
   // The tab's root is built beneath the page once the page is shown.

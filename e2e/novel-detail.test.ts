@@ -81,8 +81,11 @@ async function slideOpen(page: Page, row: Locator, option: Locator): Promise<voi
     await page.mouse.move(box.x + box.width - 130, y, { steps: 8 });
     await page.mouse.move(box.x + 40, y, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    if (await option.isVisible()) return;
+    const opened = await option.waitFor({ state: 'visible', timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) return;
     console.log('slide attempt', attempt + 1, 'did not open the row', await row.textContent());
   }
 }

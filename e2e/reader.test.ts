@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { settled, skipIntro, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -45,7 +45,7 @@ async function openEpisode(page: Page, novelId: number, npId: number): Promise<L
   const reader = readerPage(page);
   await reader.locator('novelreader[mode]').waitFor();
   // The page's push has ended.
-  await page.waitForTimeout(700);
+  await settled(page);
   return reader;
 }
 
@@ -91,9 +91,22 @@ async function tap(page: Page, x: number, y = 420): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Taps the middle of the text until the bars show: a tap is not taken while a page turn or the
+ * viewer's start is still under way.
+ */
+async function showBars(page: Page, reader: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 5 && (await state(reader)).fullscreen; attempt++) {
+    await tap(page, 195);
+    const end = Date.now() + 1000;
+    while ((await state(reader)).fullscreen && Date.now() < end) await page.waitForTimeout(50);
+  }
+  assert.equal((await state(reader)).fullscreen, false, 'the bars show');
+}
+
 async function openSettings(page: Page, reader: Locator): Promise<Locator> {
   // The header shows again after a tap in the middle of the text.
-  if ((await state(reader)).fullscreen) await tap(page, 195);
+  await showBars(page, reader);
   await reader.locator('.stylers-btn').click();
   const panel = reader.locator('hovermenu.stylers-hovermenu.shown');
   await panel.waitFor();
@@ -109,7 +122,7 @@ test('opens an episode from a work and reads it in vertical mode', async () => {
   const reader = readerPage(page);
   await reader.locator('novelreader[mode="vert"]').waitFor();
   // The push transition has ended.
-  await page.waitForTimeout(600);
+  await settled(page);
   const subtitle = await reader.locator('.article-subtitle').textContent();
   assert.match(subtitle ?? '', /2화/);
   // Full screen at the start: no header, no tab bar; a tap in the middle brings them back.
@@ -120,7 +133,12 @@ test('opens an episode from a work and reads it in vertical mode', async () => {
   assert.equal(await reader.locator('.vert-nav').isVisible(), true);
   // The container scrolls; "마지막" reaches the footer.
   await reader.locator('.vert-nav button', { hasText: '마지막' }).click();
-  await page.waitForTimeout(900);
+  const author = await reader.locator('.ft-author').elementHandle();
+  await page.waitForFunction(
+    (el) => !!el && el.getBoundingClientRect().height > 0 && el.getBoundingClientRect().bottom <= innerHeight,
+    author,
+    { timeout: 5000, polling: 'raf' },
+  );
   assert.equal(await reader.locator('.ft-author').isVisible(), true);
   await page.close();
 });
@@ -150,8 +168,7 @@ test('pages in horizontal mode: taps at the edges, swipes and the slider', async
     assert.equal((await waitForPage(reader, expected)).page, expected);
   }
   // The slider moves straight to a page; "마지막" is the footer page.
-  await page.waitForTimeout(450);
-  await tap(page, 195);
+  await showBars(page, reader);
   await reader.locator('.horz-nav .nav-range').fill(String(start.total));
   const end = await waitForPage(reader, start.total);
   assert.equal(end.page, start.total);
@@ -192,7 +209,7 @@ test('leaving and coming back opens the same page', async () => {
   await row.click();
   const reader = readerPage(page);
   await reader.locator('novelreader[mode="horz"]').waitFor();
-  await page.waitForTimeout(700);
+  await settled(page);
   const { total } = await state(reader);
   for (let i = 0; i < 3; i++) await tap(page, 375);
   await waitForPage(reader, 4);
@@ -218,7 +235,7 @@ test('a long press sets a bookmark of the paragraph', async () => {
     const touch = new Touch({ identifier: 1, target: p, clientX: 100, clientY: 300 });
     p.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch], changedTouches: [touch] }));
   });
-  await page.waitForTimeout(1200);
+  await paragraph.and(page.locator('.marked')).waitFor({ timeout: 5000 });
   assert.match((await paragraph.getAttribute('class')) ?? '', /marked/);
   await page.locator('ion-toast', { hasText: '책갈피가 추가되었습니다.' }).waitFor();
   const marks = (await serverEpisode(104, 10402, token)).bookmarks;
@@ -235,7 +252,7 @@ test('a bookmark of the long episode opens the episode at its paragraph', async 
   await row.first().click();
   const reader = readerPage(page);
   await reader.locator('novelreader[mode="horz"]').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const shown = await state(reader);
   assert.ok(shown.page > 3, `page ${shown.page}`);
   const left = await reader
@@ -254,9 +271,9 @@ test('rates the episode with stars and moves to the next episode in place, the a
     .locator('.vert-nav button', { hasText: '마지막' })
     .click({ force: true })
     .catch(() => undefined);
-  await tap(page, 195);
+  await showBars(page, reader);
   await reader.locator('.vert-nav button', { hasText: '마지막' }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await reader.locator('novelrator .star-5').click();
   assert.equal(await reader.locator('novelrator').getAttribute('rate'), '5');
   const end = Date.now() + 3000;

@@ -186,6 +186,16 @@ before(async () => {
       if (event.data === 'pwned') (window as Flagged).__pwned = 1;
     });
   });
+  page.on('request', () => {
+    network.open++;
+    network.last = Date.now();
+  });
+  for (const end of ['requestfinished', 'requestfailed'] as const) {
+    page.on(end, () => {
+      network.open--;
+      network.last = Date.now();
+    });
+  }
   const origin = new URL(stack.baseUrl).origin;
   await page.route(
     (url) => url.origin !== origin,
@@ -209,14 +219,40 @@ after(async () => {
   await stack?.close();
 });
 
-/** Opens the developer host page on the fragment; resolves once the page has loaded what it shows. */
+/** Requests of the page not answered yet, and when the last one began or ended. */
+const network = { open: 0, last: 0 };
+/** Whether the page holds nothing of an earlier test but its booted app: a fragment can then be swapped in. */
+let reusable = false;
+
+/** Resolves once the page has asked for nothing new for a moment (the shorter form of "networkidle"). */
+async function quiet(): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end && (network.open > 0 || Date.now() - network.last < 150)) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * Shows the fragment on the developer host page; resolves once the page has loaded what it shows.
+ * Fragments without the body's pass follow each other on one boot of the app, each in a new body,
+ * as long as the tests before left the page as they found it; any other shows on a fresh boot.
+ */
 async function show(html: string, plugin: boolean): Promise<{ body: Locator; address: string }> {
   foreign = [];
   videos = [];
-  await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/dev-host`);
-  const body = page.locator('page-dev-host hentry.dev-html');
+  const body = page.locator('page-dev-host hentry.dev-html:not([data-shown])');
+  if (reusable && !plugin) {
+    reusable = false;
+    await page.evaluate((markup) => {
+      document.querySelector('page-dev-host hentry.dev-html')?.setAttribute('data-shown', '');
+      (window as Window & { devHostShow(html: string): void }).devHostShow(markup);
+    }, html);
+  } else {
+    reusable = false;
+    await page.goto(`${stack.baseUrl}/?${new URLSearchParams({ html, plugin: plugin ? '1' : '0' })}#/dev-host`);
+  }
   await body.waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
+  await quiet();
   return { body, address: page.url() };
 }
 
@@ -259,7 +295,9 @@ async function clickEverything(body: Locator): Promise<void> {
       else element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     }),
   );
-  await page.waitForTimeout(300);
+  // What a click starts (a navigation, a submit, a frame's load) asks the network or runs within a task.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+  await quiet();
 }
 
 async function outcome(): Promise<{ address: string; pwned: number | null; foreign: string[] }> {
@@ -305,6 +343,7 @@ for (const [name, html] of HOSTILE) {
     assert.deepEqual(await leftovers(body), []);
     await clickEverything(body);
     assert.deepEqual(await outcome(), safe, 'after a click on every element');
+    reusable = true;
   });
 }
 
@@ -328,6 +367,7 @@ for (const [name, html] of LEGITIMATE_KINDS) {
     if (html === LEGITIMATE) {
       assert.deepEqual(videos.sort(), [`${YOUTUBE}abc`, `${VIMEO}123`].sort(), 'both video frames loaded');
     }
+    reusable = true;
   });
 }
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { pushPage, skipIntro, startStack, type Stack } from './harness.ts';
+import { pushPage, settled, skipIntro, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -172,7 +172,7 @@ test('back, toolbar and "more" buttons take a tap within 44 by 44 px of their ce
   const novelPage = await openNovelTab(page);
   const missed: Record<string, string[]> = {};
   const check = async (controls: [string, Locator, ('top' | 'bottom')?][]) => {
-    await page.waitForTimeout(600);
+    await settled(page);
     for (const [name, control, anchor] of controls) {
       const box = await control.boundingBox();
       assert.ok(box && box.width > 0, `${name} is shown`);
@@ -235,7 +235,8 @@ test('the spinners of the forms and of the full-page comment list stand at the c
   for (const [name, params, host] of cases) {
     await pushPage(page, name, params);
     const spinner = page.locator(`ion-tab:not(.tab-hidden) ${host} ion-spinner`).first();
-    await page.waitForTimeout(700);
+    await spinner.waitFor();
+    await settled(page);
     const off = await offCentre(spinner);
     assert.ok(off <= 2, `${name}: spinner ${off} px off the centre`);
   }
@@ -268,7 +269,7 @@ test('the intro button shows moving stripes while the app gets ready', async () 
   await page.goto(stack.baseUrl + '/');
   const button = page.locator('page-intro #intro-home-btn');
   await button.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await button.click();
   const painted = () =>
     button.evaluate((host) => {
@@ -277,8 +278,9 @@ test('the intro button shows moving stripes while the app gets ready', async () 
       return { image: style?.backgroundImage ?? '', position: style?.backgroundPosition ?? '' };
     });
   const first = await painted();
-  await page.waitForTimeout(150);
-  const second = await painted();
+  const end = Date.now() + 2000;
+  let second = await painted();
+  while (second.position === first.position && Date.now() < end) second = await painted();
   assert.match(first.image, /repeating-linear-gradient/);
   assert.notEqual(first.position, second.position, 'the stripes move');
   await page.close();
@@ -295,9 +297,10 @@ test('a tap beside the comment form on a tablet leaves it open with the text', a
   const box = form.locator('textarea').first();
   await box.waitFor();
   await box.fill('쓰다 만 댓글');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.mouse.click(20, 384);
-  await page.waitForTimeout(600);
+  // A dismissal would start its leave animation at once.
+  await settled(page);
   assert.equal(await form.count(), 1, 'the form stays open');
   assert.equal(await box.inputValue(), '쓰다 만 댓글');
   await page.close();

@@ -3,7 +3,14 @@
 // browser tests, and the browser tests. Ends with "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+
+// Each browser-test file boots its own server (port 0) and Chromium profile, so files run side by side;
+// a third of the cores each keeps a browser and its page work from starving the others.
+const BROWSER_FILES_AT_ONCE = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
+// Lint and format remember the files they passed (by content, so a fresh checkout is not trusted on its times).
+const CACHE = 'node_modules/.cache';
 
 function testFiles(dir) {
   if (!existsSync(dir)) return [];
@@ -41,8 +48,25 @@ function nodeTestCounts({ code, output }) {
 const check = (result) => (result.code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
 
 const steps = [
-  ['lint', () => run('npx', ['eslint', '.']).then(check)],
-  ['format', () => run('npx', ['prettier', '--check', '.']).then(check)],
+  [
+    'lint',
+    () =>
+      run('npx', ['eslint', '--cache', '--cache-strategy=content', `--cache-location=${CACHE}/eslint/`, '.']).then(
+        check,
+      ),
+  ],
+  [
+    'format',
+    () =>
+      run('npx', [
+        'prettier',
+        '--check',
+        '--cache',
+        '--cache-strategy=content',
+        `--cache-location=${CACHE}/prettier/cache.json`,
+        '.',
+      ]).then(check),
+  ],
   ['type check (server, e2e, bench)', () => run('npx', ['tsc', '-p', 'tsconfig.node.json']).then(check)],
   [
     'unit tests',
@@ -81,7 +105,14 @@ const steps = [
       const chromium = await run('bash', ['scripts/ensure-chromium.sh']);
       if (chromium.code !== 0) return { passed: 0, failed: files.length };
       return nodeTestCounts(
-        await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]),
+        await run('node', [
+          '--import',
+          'tsx',
+          '--test',
+          `--test-concurrency=${BROWSER_FILES_AT_ONCE}`,
+          '--test-reporter=spec',
+          ...files,
+        ]),
       );
     },
   ],
@@ -92,10 +123,12 @@ let failed = 0;
 const summary = [];
 for (const [name, step] of steps) {
   console.log(`\n=== ${name} ===`);
+  const start = Date.now();
   const counts = await step();
+  const seconds = ((Date.now() - start) / 1000).toFixed(1);
   passed += counts.passed;
   failed += counts.failed;
-  summary.push(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
+  summary.push(`${name}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`);
 }
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

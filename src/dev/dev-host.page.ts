@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, NgZone, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,9 @@ function countParam(params: URLSearchParams, key: string, fallback: number): num
  * its address: one shared list chosen and fed by the address's query
  * ("?list=novellist&number=20&search=…" or "?list=commentlist&post_id=3",
  * before "#/dev-host"), or a fragment of server HTML shown as the app shows it
- * ("?html=…", and "&plugin=0" to leave the body's pass out).
+ * ("?html=…", and "&plugin=0" to leave the body's pass out). Browser tests that
+ * show many fragments swap them in place through `window.devHostShow(html)`,
+ * each into a new body, instead of booting the app for each.
  */
 @Component({
   selector: 'page-dev-host',
@@ -68,8 +70,8 @@ function countParam(params: URLSearchParams, key: string, fallback: number): num
           <commentlist [post_id]="postId" [number]="number" [inline]="inline" />
         }
       }
-      @if (html !== null) {
-        <hentry class="dev-html" [innerHTML]="html | trustedHtml" [plugin]="plugin" />
+      @for (shown of fragment(); track shown.key) {
+        <hentry class="dev-html" [innerHTML]="shown.html | trustedHtml" [plugin]="plugin" />
       }
     </ion-content>
   `,
@@ -82,6 +84,15 @@ export class DevHostPage {
   readonly search = this.params.get('search') ?? '';
   readonly postId = countParam(this.params, 'post_id', 0);
   readonly inline = this.params.get('inline') !== '0';
-  readonly html = this.params.get('html');
   readonly plugin = this.params.get('plugin') !== '0';
+  private readonly first = this.params.get('html');
+  readonly fragment = signal(this.first === null ? [] : [{ key: 0, html: this.first }]);
+
+  constructor() {
+    const zone = inject(NgZone);
+    const host = window as Window & { devHostShow?: (html: string) => void };
+    let key = 0;
+    host.devHostShow = (html) => zone.run(() => this.fragment.set([{ key: ++key, html }]));
+    inject(DestroyRef).onDestroy(() => delete host.devHostShow);
+  }
 }

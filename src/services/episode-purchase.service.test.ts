@@ -95,7 +95,11 @@ describe('EpisodePurchaseService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
+    TestBed.resetTestingModule();
+    http.verify();
+  });
 
   const lastAlert = () => fake.alerts[fake.alerts.length - 1]!;
   const alertRecord = (alert: ShownAlert) => alert.options as AlertRecord;

@@ -32,9 +32,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  http.verify();
+  // Reset whatever the check finds, so that one fault fails one test.
   TestBed.resetTestingModule();
   vi.restoreAllMocks();
+  http.verify();
 });
 
 function signInNative(): void {

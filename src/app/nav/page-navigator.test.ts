@@ -423,16 +423,32 @@ describe('stack operations', () => {
     expect(stackNames(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NoteDetailPage']);
   });
 
+  // Pages are written "name" or "name id" (the work's id of a work page).
   it.each([
-    ['replaces the matching entry below', 'NovelDetailPage', ['HomePage', 'NovelDetailPostPage']],
-    ['keeps an entry below of another kind', 'NovelPage', ['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']],
-  ])('a hand-over %s', async (_case, replaces, names) => {
+    ['replaces the matching entry below', [7], 'NovelDetailPage', ['HomePage', 'NovelDetailPostPage']],
+    [
+      'keeps an entry below of another kind',
+      [7],
+      'NovelPage',
+      ['HomePage', 'NovelDetailPage 7', 'NovelDetailPostPage'],
+    ],
+    [
+      'replaces the entry just below, not a lower one of the same name',
+      [8, 7],
+      'NovelDetailPage',
+      ['HomePage', 'NovelDetailPage 8', 'NovelDetailPostPage'],
+    ],
+  ])('a hand-over %s', async (_case, opened, replaces, pages) => {
     const navigator = await startTabs();
-    await fn.openNovel(7);
+    for (const id of opened) await fn.openNovel(id);
     await settle();
     hookLog.length = 0;
     await fn.handOver('NovelDetailPostPage', { novel_post_id: 7, np_id: 70 }, replaces);
-    expect(stackNames(navigator)).toEqual(names);
+    expect(
+      navigator
+        .getActiveStack()!
+        .views.map((view) => (view.name === 'NovelDetailPage' ? `${view.name} ${view.params['id']}` : view.name)),
+    ).toEqual(pages);
     await settle();
     expect(hookLog.filter((line) => line.startsWith('NovelDetailPage '))).toEqual([
       'NovelDetailPage willLeave',

@@ -36,9 +36,11 @@ describe('HomePage', () => {
   let signedIn = false;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.useRealTimers();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function create(options: { signedIn?: boolean; appReady?: boolean } = {}): HomePage {

@@ -25,9 +25,10 @@ describe('LibraryListPage', () => {
   let h: PageHarness<LibraryListPage>;
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     h?.fixture.destroy();
     TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(id: unknown, rows: LibraryItem[] = [row(1), row(2), row(3)]) {

@@ -22,9 +22,10 @@ describe('NoteDetailPage', () => {
   let h: PageHarness<NoteDetailPage>;
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     h?.fixture.destroy();
     TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(io: string, id: unknown, reply: object, fn: Record<string, unknown> = {}) {

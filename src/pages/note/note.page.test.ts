@@ -21,9 +21,10 @@ describe('NotePage', () => {
   let h: PageHarness<NotePage>;
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     h?.fixture.destroy();
     TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(io: unknown, rows: unknown[], count = 5) {

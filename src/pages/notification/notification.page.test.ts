@@ -21,9 +21,10 @@ describe('NotificationPage', () => {
   let h: PageHarness<NotificationPage>;
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     h?.fixture.destroy();
     TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(rows: unknown[], unread = 5) {

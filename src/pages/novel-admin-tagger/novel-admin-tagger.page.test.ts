@@ -19,7 +19,11 @@ describe('NovelAdminTaggerPage', () => {
     });
   });
 
-  afterEach(() => h?.http.verify());
+  afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
+    TestBed.resetTestingModule();
+    h?.http.verify();
+  });
 
   async function open(np: NovelPost, admin = true) {
     h = await openTestPage(

@@ -43,7 +43,9 @@ describe('NovelCurationDetailPage', () => {
   let fn: { share: ReturnType<typeof vi.fn>; openNovel: ReturnType<typeof vi.fn> };
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

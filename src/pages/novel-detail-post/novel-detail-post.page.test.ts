@@ -54,8 +54,10 @@ describe('NovelDetailPostPage', () => {
   });
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     document.body.classList.remove('fullscreen', 'novelreader-shown');
+    TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(params: Record<string, unknown>, fn: Record<string, unknown> = {}) {

@@ -31,7 +31,9 @@ describe('NovelRecommendDetailPage', () => {
   let fn: { openNovel: ReturnType<typeof vi.fn> };
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

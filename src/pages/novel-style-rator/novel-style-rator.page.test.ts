@@ -23,7 +23,11 @@ describe('NovelStyleRatorPage', () => {
     });
   });
 
-  afterEach(() => h.http.verify());
+  afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
+    TestBed.resetTestingModule();
+    h.http.verify();
+  });
 
   async function open(loggedIn = true) {
     h = await openTestPage(

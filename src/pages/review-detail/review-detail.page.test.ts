@@ -84,7 +84,9 @@ describe('review and curation pages', () => {
   let fn: Fn;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

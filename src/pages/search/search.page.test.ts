@@ -27,8 +27,10 @@ describe('SearchPage', () => {
   let http: HttpTestingController;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     vi.useRealTimers();
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

@@ -9,9 +9,10 @@ describe('WalletPage', () => {
   let h: PageHarness<WalletPage>;
 
   afterEach(() => {
-    h?.http.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     h?.fixture.destroy();
     TestBed.resetTestingModule();
+    h?.http.verify();
   });
 
   async function open(id: string, rows: WalletHistoryItem[]) {

@@ -36,7 +36,9 @@ describe('WebsitePage', () => {
   let openAppBrowser: ReturnType<typeof vi.fn>;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

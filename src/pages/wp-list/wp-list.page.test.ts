@@ -24,7 +24,9 @@ describe('WpListPage', () => {
   let navPage: ReturnType<typeof vi.fn>;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

@@ -31,9 +31,11 @@ describe('WpPage', () => {
   let vars: VarsProvider;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.useRealTimers();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function open(id: unknown, os: VarsProvider['appOs'] = 'desktop'): void {

@@ -45,7 +45,9 @@ describe('NovelmainBestComponent', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture.destroy();
+    TestBed.resetTestingModule();
     // Fed a ready result, the list itself never asks for anything.
     http.verify();
   });

@@ -45,7 +45,9 @@ describe('NovelmainCurationComponent', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture.destroy();
+    TestBed.resetTestingModule();
     http.verify();
   });
 

@@ -61,7 +61,9 @@ describe('NovelmainRecommendComponent', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http.verify();
   });
 

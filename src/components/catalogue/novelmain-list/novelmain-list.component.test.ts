@@ -103,9 +103,11 @@ describe('NovelmainListComponent', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http.verify();
     vi.useRealTimers();
+    TestBed.resetTestingModule();
+    http.verify();
   });
 
   /** Lets the cache reads and the requests behind them run. */

@@ -36,8 +36,10 @@ describe('PeoplelistComponent', () => {
   });
 
   afterEach(() => {
-    ctrl.verify();
+    // Reset whatever the check finds, so that one fault fails one test.
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    ctrl.verify();
   });
 
   function render(inputs: Record<string, unknown>): HTMLElement {

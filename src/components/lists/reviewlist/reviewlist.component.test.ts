@@ -62,7 +62,11 @@ describe('ReviewlistComponent', () => {
       ctrl = TestBed.inject(HttpTestingController);
     });
 
-    afterEach(() => ctrl.verify());
+    afterEach(() => {
+      // Reset whatever the check finds, so that one fault fails one test.
+      TestBed.resetTestingModule();
+      ctrl.verify();
+    });
 
     it.each([
       [

@@ -30,9 +30,11 @@ describe('NoveldetailBoardComponent', () => {
   let fn: { openNovelBoardPost: ReturnType<typeof vi.fn> };
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function open(): void {

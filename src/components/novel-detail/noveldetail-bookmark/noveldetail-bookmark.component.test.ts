@@ -39,9 +39,11 @@ describe('NoveldetailBookmarkComponent', () => {
   let titles: string[];
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function open(inputs: { novel?: Novel; novelPostId?: number; look?: 'tab' | 'page' }): void {

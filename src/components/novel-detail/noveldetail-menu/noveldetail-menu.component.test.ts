@@ -40,7 +40,9 @@ describe('NoveldetailMenuComponent', () => {
   let emitted: string[];
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http?.verify();
   });
 

@@ -65,9 +65,11 @@ describe('NoveldetailPostsComponent', () => {
   let host: { switchPage: ReturnType<typeof vi.fn> };
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   async function open(novel: Novel, stored: unknown = undefined): Promise<void> {

@@ -17,9 +17,11 @@ describe('NoveldetailRecommendComponent', () => {
   let http: HttpTestingController;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function open(): void {

@@ -18,9 +18,11 @@ describe('NoveldetailReviewComponent', () => {
   let fn: Record<string, ReturnType<typeof vi.fn>>;
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
-    http?.verify();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    http?.verify();
   });
 
   function open(extra: object): void {

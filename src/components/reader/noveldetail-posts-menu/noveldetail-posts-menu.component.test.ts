@@ -30,7 +30,11 @@ describe('NoveldetailPostsMenuComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
+    TestBed.resetTestingModule();
+    http.verify();
+  });
 
   async function create(stored?: string): Promise<void> {
     if (stored !== undefined) platform.storage.data.set('novelPostsMenuOrder', JSON.stringify(stored));

@@ -65,7 +65,9 @@ describe('curation and art sections', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http.verify();
   });
 

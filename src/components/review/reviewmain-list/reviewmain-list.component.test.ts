@@ -73,7 +73,9 @@ describe('ReviewmainListComponent', () => {
   });
 
   afterEach(() => {
+    // Reset whatever the check finds, so that one fault fails one test.
     fixture?.destroy();
+    TestBed.resetTestingModule();
     http.verify();
   });
 
