@@ -9,13 +9,13 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { KeyValueStorage } from '../platform/storage';
 import { UrlSchemeHook } from '../platform/url-scheme-hook';
-import { HAS_SEEN_INTRO_KEY } from './intro-flag';
+import { HAS_SEEN_INTRO_KEY } from '../services/intro-flag';
 import { APP_SCHEME, appCodeOfLink } from '../services/app-code';
 import { FunctionsProvider } from '../services/functions.provider';
 import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
-import { compareAppVersions } from './app-version';
+import { compareAppVersions } from '../services/app-version';
 import { PAGE_STACK } from './nav/page-stack.directive';
 import { SystemBack } from './nav/system-back';
 

@@ -24,7 +24,7 @@ import { FunctionsProvider, PageParamsRecord } from '../../services/functions.pr
 import { failureText } from '../../services/request-error';
 import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
-import { HAS_SEEN_INTRO_KEY } from '../../app/intro-flag';
+import { HAS_SEEN_INTRO_KEY } from '../../services/intro-flag';
 
 /**
  * The account tab: the log-in form for a visitor; for a member the picture,

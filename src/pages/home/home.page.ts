@@ -30,7 +30,7 @@ import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { TimerSet } from '../../components/shared/timer-set';
-import { compareAppVersions } from '../../app/app-version';
+import { compareAppVersions } from '../../services/app-version';
 import { EventBus } from '../../platform/event-bus';
 import { ResponseCache } from '../../platform/response-cache';
 import { KeyValueStorage } from '../../platform/storage';

@@ -9,7 +9,7 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { KeyValueStorage } from '../../platform/storage';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
-import { HAS_SEEN_INTRO_KEY } from '../../app/intro-flag';
+import { HAS_SEEN_INTRO_KEY } from '../../services/intro-flag';
 
 /** The welcome slides shown until the user has tapped "시작하기" once. */
 @Component({
