@@ -34,6 +34,22 @@ const ionNavSyntax = [
     message: 'Only the navigation layer (src/app/nav/) touches ion-nav; use fn.',
   },
 ];
+// Native plugins are reached through the platform layer (src/platform/) alone, which the tests replace with doubles.
+const PLATFORM_MESSAGE = 'Only src/platform/ imports native plugins; use or add a platform service.';
+const NATIVE_PLUGINS = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@aparajita/capacitor-secure-storage',
+  '@aparajita/capacitor-secure-storage/*',
+  'onesignal-cordova-plugin',
+  'onesignal-cordova-plugin/*',
+];
+const platformImports = { group: NATIVE_PLUGINS, message: PLATFORM_MESSAGE };
+const dynamicPlatformImports = {
+  selector:
+    'ImportExpression > Literal[value=/^(@capacitor\\/|@capacitor-community\\/|@aparajita\\/capacitor-secure-storage|onesignal-cordova-plugin)/]',
+  message: PLATFORM_MESSAGE,
+};
 const dynamicPageImports = {
   selector: 'ImportExpression > Literal[value=/(^|\\/)pages\\//]',
   message: PAGES_MESSAGE,
@@ -63,29 +79,45 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       ...importRules({
-        patterns: [pageImports, registryImports, ionNavImports],
-        syntax: [dynamicPageImports, ...ionNavSyntax],
+        patterns: [pageImports, registryImports, ionNavImports, platformImports],
+        syntax: [dynamicPageImports, dynamicPlatformImports, ...ionNavSyntax],
       }),
     },
   },
   {
     files: ['src/pages/**/*.ts'],
     rules: importRules({
-      patterns: [pageImports, otherPageImports, registryImports, ionNavImports],
-      syntax: [dynamicPageImports, ...ionNavSyntax],
+      patterns: [pageImports, otherPageImports, registryImports, ionNavImports, platformImports],
+      syntax: [dynamicPageImports, dynamicPlatformImports, ...ionNavSyntax],
     }),
   },
   {
     files: ['src/app/page-registry.ts'],
-    rules: importRules({ patterns: [ionNavImports], syntax: ionNavSyntax }),
+    rules: importRules({
+      patterns: [ionNavImports, platformImports],
+      syntax: [dynamicPlatformImports, ...ionNavSyntax],
+    }),
   },
   {
     files: ['src/app/app.config.ts'],
-    rules: importRules({ patterns: [pageImports, ionNavImports], syntax: [dynamicPageImports, ...ionNavSyntax] }),
+    rules: importRules({
+      patterns: [pageImports, ionNavImports, platformImports],
+      syntax: [dynamicPageImports, dynamicPlatformImports, ...ionNavSyntax],
+    }),
   },
   {
     files: ['src/app/nav/**/*.ts'],
-    rules: importRules({ patterns: [pageImports, registryImports], syntax: [dynamicPageImports] }),
+    rules: importRules({
+      patterns: [pageImports, registryImports, platformImports],
+      syntax: [dynamicPageImports, dynamicPlatformImports],
+    }),
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: importRules({
+      patterns: [pageImports, registryImports, ionNavImports],
+      syntax: [dynamicPageImports, ...ionNavSyntax],
+    }),
   },
   {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],

@@ -1,5 +1,6 @@
 // The project's own lint rules on small files: pages are imported by the page
-// registry alone, and ion-nav is reached through the navigation layer alone.
+// registry alone, ion-nav is reached through the navigation layer alone, and
+// native plugins through the platform layer alone.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,27 @@ describe('lint rules of the app', () => {
       'the navigation layer importing ion-nav',
       'src/app/nav/probe.ts',
       "import { IonNav } from '@ionic/angular/ion-nav';\nexport const probe = (nav: HTMLIonNavElement) => [IonNav, nav];\n",
+      [],
+    ],
+    [
+      'a page importing a native plugin, its types or its chunk',
+      'src/pages/novel/probe.ts',
+      "import { Share } from '@capacitor/share';\nimport type { KeepAwake } from '@capacitor-community/keep-awake';\n" +
+        "import { SecureStorage } from '@aparajita/capacitor-secure-storage';\n" +
+        "export const probe = [Share, SecureStorage, (k: KeepAwake) => k, () => import('onesignal-cordova-plugin')];\n",
+      [IMPORTS, IMPORTS, IMPORTS, SYNTAX],
+    ],
+    [
+      'the navigation layer importing a native plugin',
+      'src/app/nav/probe.ts',
+      "import { App } from '@capacitor/app';\nexport const probe = App;\n",
+      [IMPORTS],
+    ],
+    [
+      'the platform layer importing native plugins',
+      'src/platform/probe.ts',
+      "import { App } from '@capacitor/app';\nimport { SecureStorage } from '@aparajita/capacitor-secure-storage';\n" +
+        "export const probe = [App, SecureStorage, () => import('onesignal-cordova-plugin')];\n",
       [],
     ],
   ];
