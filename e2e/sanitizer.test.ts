@@ -190,12 +190,12 @@ before(async () => {
     network.open++;
     network.last = Date.now();
   });
-  for (const end of ['requestfinished', 'requestfailed'] as const) {
-    page.on(end, () => {
-      network.open--;
-      network.last = Date.now();
-    });
-  }
+  const ended = () => {
+    network.open--;
+    network.last = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   const origin = new URL(stack.baseUrl).origin;
   await page.route(
     (url) => url.origin !== origin,
@@ -245,7 +245,7 @@ async function show(html: string, plugin: boolean): Promise<{ body: Locator; add
     reusable = false;
     await page.evaluate((markup) => {
       document.querySelector('page-dev-host hentry.dev-html')?.setAttribute('data-shown', '');
-      (window as Window & { devHostShow(html: string): void }).devHostShow(markup);
+      (window as unknown as { devHostShow(html: string): void }).devHostShow(markup);
     }, html);
   } else {
     reusable = false;
