@@ -156,9 +156,11 @@ export class PageNavigator implements PageHost {
     const changed = (event: Event) => {
       if ((event.target as Element | null)?.matches?.(HISTORY_OVERLAYS)) this.zone.run(() => this.updateAddress());
     };
-    for (const name of ['didPresent', 'didDismiss']) document.addEventListener(name, changed);
+    // An overlay counts from the start of its entrance to the start of its exit.
+    const events = ['willPresent', 'willDismiss'];
+    for (const name of events) document.addEventListener(name, changed);
     destroyRef.onDestroy(() => {
-      for (const name of ['didPresent', 'didDismiss']) document.removeEventListener(name, changed);
+      for (const name of events) document.removeEventListener(name, changed);
     });
   }
 
