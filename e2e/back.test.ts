@@ -26,10 +26,10 @@ interface Phone {
   errors: string[];
 }
 
-async function openApp(hash = '', login = false): Promise<Phone> {
+async function openApp(hash = '', login: string | false = false): Promise<Phone> {
   const page = await openStackApp(stack, hash);
   if (login) {
-    await stack.login(page);
+    await stack.login(page, login);
     await page.reload();
   }
   const errors: string[] = [];
@@ -159,7 +159,7 @@ for (const delay of [50, 300, 700]) {
 }
 
 test('a back with a modal open on a tab root closes the modal and keeps the page', async () => {
-  const phone = await openApp('#/tabs-account/account', true);
+  const phone = await openApp('#/tabs-account/account', 'reader');
   const { page } = phone;
   const account = shownPage(page, 'page-account');
   const link = account.locator('.push-link').first();
@@ -246,6 +246,31 @@ for (const panel of PANELS) {
     await page.evaluate(() => history.back());
     await waitForPages(page, 1);
     assert.ok(stillInApp(page));
+    await page.close();
+  });
+}
+
+for (const [segment, element] of [
+  ['comment-form', 'page-comment-form'],
+  ['novel-style-rator', 'page-novel-style-rator'],
+  ['novel-admin-tagger', 'page-novel-admin-tagger'],
+]) {
+  test(`${segment} opened from an address ends in the failure state, with a back button to the tab root`, async () => {
+    const phone = await openApp(`#/tabs-home/${segment}`, 'admin');
+    const { page } = phone;
+    const form = shownPage(page, element);
+    await form.locator('notfound').waitFor();
+    assert.match((await form.locator('notfound').textContent()) ?? '', /데이터를 가져올 수 없습니다\./);
+    assert.equal(await form.locator('form').count(), 0, 'no form that would send nothing');
+    assert.equal(await form.locator('.close-button').count(), 0, 'no "닫기" on a pushed page');
+    await page.screenshot({ path: `/tmp/nav-${segment}.png` });
+    const back = form.locator('ion-back-button');
+    await back.waitFor({ state: 'visible' });
+    await page.waitForTimeout(ENTER_MS);
+    await touchTap(phone, back);
+    await shownPage(page, 'page-home').waitFor();
+    await waitForPages(page, 1);
+    await waitForAddress(page, '#/tabs-home/home');
     await page.close();
   });
 }
