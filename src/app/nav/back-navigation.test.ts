@@ -1,17 +1,56 @@
+import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import {
+  LoggingTestPage,
   createTestRoot,
   hookLog,
   provideTestNavigation,
   settle,
   startTestTabs,
+  testPageEntries,
   until,
 } from '../../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../../testing/platform-doubles';
+import { PageEntry } from './page-entries';
 import { PageNavigator } from './page-navigator';
 import { SystemBack } from './system-back';
+
+/** A page with a slide-in panel, as the work page and the episode page have. */
+@Component({
+  selector: 'test-panel-page',
+  imports: [HovermenuComponent],
+  template: `<hovermenu #panel class="toleft"><p>메뉴</p></hovermenu>`,
+})
+class PanelTestPage extends LoggingTestPage {
+  readonly panel = viewChild.required<HovermenuComponent>('panel');
+}
+
+/** While set, the novel page's chunk waits for it: a push has started and its page is not built yet. */
+let novelChunk: Promise<void> | null = null;
+
+/** The home page and the episode page carry a panel; the novel page loads behind `novelChunk`. */
+function entries(): PageEntry[] {
+  return testPageEntries(['TabsPage'], { HomePage: PanelTestPage, NovelDetailPostPage: PanelTestPage }).map((entry) =>
+    entry.name === 'NovelDetailPage'
+      ? {
+          ...entry,
+          load: async () => {
+            await novelChunk;
+            return LoggingTestPage;
+          },
+        }
+      : entry,
+  );
+}
+
+function gateNovelChunk(): () => void {
+  let open = () => undefined as void;
+  novelChunk = new Promise<void>((resolve) => (open = resolve));
+  return open;
+}
 
 let platform: TestPlatform;
 /** Injected on first use, so that the navigation layer reads the address a test sets first. */
@@ -19,10 +58,12 @@ const fn = () => TestBed.inject(FunctionsProvider);
 
 beforeEach(() => {
   hookLog.length = 0;
-  window.history.replaceState(null, '', '#/');
+  novelChunk = null;
+  // A new entry drops the forward entries an earlier test left, so that counts of entries start clean.
+  window.history.pushState(null, '', '#/');
   const test = provideTestPlatform();
   platform = test.platform;
-  TestBed.configureTestingModule({ providers: [test.providers, provideTestNavigation()] });
+  TestBed.configureTestingModule({ providers: [test.providers, provideTestNavigation(entries())] });
 });
 afterEach(async () => {
   for (const overlay of document.querySelectorAll<HTMLIonModalElement>(
@@ -119,6 +160,35 @@ describe("the phone's back button", () => {
     expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPage', 'NovelDetailPostPage']);
   });
 
+  it('a press while a page is on its way in goes back from that page once it has come, and never leaves', async () => {
+    const navigator = await startTabs();
+    const openChunk = gateNovelChunk();
+    const opening = fn().openNovel(7);
+    await press();
+    expect(platform.backButton.left).toBe(0);
+    openChunk();
+    await opening;
+    await until(() => hookLog.includes('NovelDetailPage didLeave') && names(navigator).length === 1);
+    await settle(10);
+    expect(names(navigator)).toEqual(['HomePage']);
+    expect(platform.backButton.left).toBe(0);
+  });
+
+  it.each([
+    ['on a tab root', async () => undefined],
+    ['on a pushed page', () => fn().openNovelPost(7, 70)],
+  ])('closes the open panel of the page %s first, and keeps the page', async (_case, open) => {
+    const navigator = await startTabs();
+    await open();
+    const page = navigator.getActiveStack()!.top()!.instance as PanelTestPage;
+    const before = names(navigator);
+    page.panel().show();
+    await press();
+    expect(page.panel().shown).toBe(false);
+    expect(names(navigator)).toEqual(before);
+    expect(platform.backButton.left).toBe(0);
+  });
+
   it('stops listening when the app is destroyed', async () => {
     await startTabs();
     expect(platform.backButton.listening).toBe(true);
@@ -175,6 +245,64 @@ describe("the browser's history", () => {
     expect(window.location.hash).toBe('#/tabs-home/novel-detail/7/post/70');
     window.history.back();
     await until(() => names(navigator).length === 2 && level() === 1);
+  });
+
+  it('has the entry of a page from the moment its push starts; a back then returns to the page it was opened from', async () => {
+    const navigator = await startTabs();
+    const openChunk = gateNovelChunk();
+    const opening = fn().openNovel(7);
+    await settle();
+    expect([level(), window.location.hash]).toEqual([1, '#/tabs-home/novel-detail/7']);
+    window.history.back();
+    await settle(10);
+    openChunk();
+    await opening;
+    await until(() => hookLog.includes('NovelDetailPage didLeave') && names(navigator).length === 1 && level() === 0);
+    await settle(10);
+    expect([level(), window.location.hash]).toEqual([0, '#/tabs-home/home']);
+    expect(names(navigator)).toEqual(['HomePage']);
+  });
+
+  it.each([
+    ['a modal page', () => fn().presentPageModal('LoginPage')],
+    ['an alert', () => fn().showAlert('확인하세요')],
+  ])(
+    'on a tab root, %s holds an entry: back closes it and keeps the page; closed by itself, it takes the entry',
+    async (_case, open) => {
+      const navigator = await startTabs();
+      await open();
+      await until(() => openOverlays() === 1 && level() === 1);
+      expect(window.location.hash).toBe('#/tabs-home/home');
+      window.history.back();
+      await until(() => openOverlays() === 0 && level() === 0);
+      await settle(10);
+      expect([level(), window.location.hash]).toEqual([0, '#/tabs-home/home']);
+      expect(names(navigator)).toEqual(['HomePage']);
+
+      await open();
+      await until(() => level() === 1);
+      await document.querySelector<HTMLIonModalElement>('ion-modal, ion-alert')!.dismiss();
+      await until(() => level() === 0);
+      await settle(10);
+      expect(level()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['on a tab root', async () => undefined, ['HomePage'], 0],
+    ['on a pushed page', () => fn().openNovelPost(7, 70), ['HomePage', 'NovelDetailPostPage'], 1],
+  ])('a back with the panel open %s closes the panel and keeps the page', async (_case, open, pages, depth) => {
+    const navigator = await startTabs();
+    await open();
+    await until(() => level() === depth);
+    const page = navigator.getActiveStack()!.top()!.instance as PanelTestPage;
+    page.panel().show();
+    await until(() => level() === depth + 1);
+    window.history.back();
+    await until(() => !page.panel().shown && level() === depth);
+    await settle(10);
+    expect(names(navigator)).toEqual(pages);
+    expect(level()).toBe(depth);
   });
 
   it('a hand-over and a removal leave one entry per page', async () => {

@@ -12,6 +12,7 @@ import type { ModalOptions, NavOptions } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { Observable, Subject } from 'rxjs';
+import { EventBus } from '../../platform/event-bus';
 import { AddressHistory } from './address-history';
 import { AddressTarget, fillSegment, parseAddress } from './page-address';
 import { PageDelegate, PageHost } from './page-delegate';
@@ -44,10 +45,26 @@ const IONIC_PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLe
 export type BackStep = 'overlay' | 'page' | 'none';
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-toast, ion-popover';
+/** The overlays that hold an entry of the browser's history while open, so that its back closes them; not the passing ones. */
+const HISTORY_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** A panel that slides over its page (`hovermenu`), as it announces itself on the bus. */
+interface Panel {
+  readonly shown: boolean;
+  readonly element: HTMLElement;
+  hide(): void;
+}
+
+/** A page by name and parameters: one on a stack, or one on its way. */
+interface NamedPage {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
 }
 
 /** The overlay presented last, which stands on top of the others. */
@@ -95,6 +112,8 @@ export class PageNavigator implements PageHost {
   /** Steps back run one after another, so that each sees the stack the previous one left. */
   private backQueue: Promise<unknown> = Promise.resolve();
   private readonly history: AddressHistory;
+  /** The panel opened last, while it has not reported itself hidden. */
+  private openPanel: Panel | null = null;
   private readonly shownPages = new Subject<PageView>();
   /** Every page that is shown on a stack (not modals). */
   readonly pageChanges: Observable<PageView> = this.shownPages.asObservable();
@@ -109,7 +128,40 @@ export class PageNavigator implements PageHost {
       addressAt: (level) => this.addressAt(level),
       back: () => this.zone.run(async () => (await this.back()) !== 'none'),
     });
-    inject(DestroyRef).onDestroy(() => this.history.destroy());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.history.destroy());
+    this.followLayers(destroyRef);
+  }
+
+  /** Overlays and panels that open and close change what the browser's back has to close. */
+  private followLayers(destroyRef: DestroyRef): void {
+    const bus = inject(EventBus);
+    bus.subscribe(
+      'HovermenuShown',
+      (panel: Panel) => {
+        this.openPanel = panel;
+        this.updateAddress();
+      },
+      destroyRef,
+    );
+    bus.subscribe(
+      'HovermenuHidden',
+      (panel: Panel) => {
+        if (panel !== this.openPanel) return;
+        this.openPanel = null;
+        this.updateAddress();
+      },
+      destroyRef,
+    );
+    const changed = (event: Event) => {
+      if ((event.target as Element | null)?.matches?.(HISTORY_OVERLAYS)) this.zone.run(() => this.updateAddress());
+    };
+    // An overlay counts from the start of its entrance to the start of its exit.
+    const events = ['willPresent', 'willDismiss'];
+    for (const name of events) document.addEventListener(name, changed);
+    destroyRef.onDestroy(() => {
+      for (const name of events) document.removeEventListener(name, changed);
+    });
   }
 
   // Stacks.
@@ -130,6 +182,7 @@ export class PageNavigator implements PageHost {
     };
     nav.addEventListener('ionNavDidChange', changed);
     stack.onUnregister = () => nav.removeEventListener('ionNavDidChange', changed);
+    stack.pushStarted = () => this.zone.run(() => this.updateAddress());
     if (id === 'root') this.rootStack = stack;
     else this.tabStacks.set(id, stack);
     return stack;
@@ -202,8 +255,10 @@ export class PageNavigator implements PageHost {
 
   /**
    * One step back, as the phone's back button and the browser's back take
-   * it: closes the overlay on top when one is open, else goes back one page
-   * on the active stack; nothing at the stack's root.
+   * it: closes the overlay on top when one is open, else the open panel of
+   * the page on show, else goes back one page on the active stack; nothing
+   * at the stack's root. A page on its way in is the page it leaves, and a
+   * page already leaving by the swipe is the step itself.
    */
   back(): Promise<BackStep> {
     const step = this.backQueue.then(() => this.backOnce());
@@ -214,13 +269,41 @@ export class PageNavigator implements PageHost {
   private async backOnce(): Promise<BackStep> {
     const overlay = topOverlay(document);
     if (overlay) {
+      if (this.closePanelIn(overlay)) return 'overlay';
       await overlay.dismiss(undefined, 'cancel').catch(() => false);
       return 'overlay';
     }
     const stack = this.getActiveStack();
-    if (!stack || stack.views.length < 2) return 'none';
+    if (!stack) return 'none';
+    await stack.pushesEnded();
+    const top = stack.top();
+    if (this.closePanelIn(top?.element)) return 'overlay';
+    if (stack.isGoingBack()) {
+      await stack.nextRecord();
+      if (stack.top() !== top) return 'page';
+    }
+    if (stack.views.length < 2) return 'none';
     await stack.pop();
     return 'page';
+  }
+
+  /** The open panel when it stands inside the element. */
+  private panelIn(element: Element | null | undefined): Panel | null {
+    const panel = this.openPanel;
+    return panel?.shown && element?.contains(panel.element) ? panel : null;
+  }
+
+  private closePanelIn(element: Element | null | undefined): boolean {
+    const panel = this.panelIn(element);
+    panel?.hide();
+    return panel !== null;
+  }
+
+  /** An overlay or a panel stands over the page on show: the browser's back has it to close first. */
+  private layerOpen(stack: PageStack): boolean {
+    const overlays = document.querySelectorAll<OverlayElement>(HISTORY_OVERLAYS);
+    if ([...overlays].some((overlay) => overlay.presented === true)) return true;
+    return this.panelIn(stack.top()?.element) !== null;
   }
 
   async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
@@ -346,6 +429,7 @@ export class PageNavigator implements PageHost {
     const element = view.element;
     if (!element) return;
     this.viewsByElement.set(element, view);
+    view.stack?.built(view);
     if (view.modal) this.bindModalEvents(view, view.modal);
     else for (const name of IONIC_PAGE_EVENTS) element.addEventListener(name, (e) => this.pageEvent(view, name, e));
   }
@@ -420,10 +504,13 @@ export class PageNavigator implements PageHost {
   }
 
   private async stackChanged(stack: PageStack): Promise<void> {
+    // Pushes that ended before the read are in it; those still running stay coming.
+    const ended = stack.coming.filter((page) => page.ended);
     const elements = await stack.readElements();
-    stack.views = elements
+    const views = elements
       .map((element) => this.viewsByElement.get(element))
       .filter((view): view is PageView => view !== undefined);
+    stack.recorded(views, ended);
     this.zone.run(() => {
       this.reconcile(stack);
       this.updateAddress();
@@ -436,9 +523,9 @@ export class PageNavigator implements PageHost {
     return this.entries.find((entry) => entry.name === name);
   }
 
-  private segmentOf(view: PageView): string {
-    const entry = this.findEntry(view.name);
-    return entry ? fillSegment(entry.segment, view.params) : '';
+  private segmentOf(page: NamedPage): string {
+    const entry = this.findEntry(page.name);
+    return entry ? fillSegment(entry.segment, page.params) : '';
   }
 
   /** "#/" + the selected tab's path + "/" + its top page's segment; or the root page's segment without the shell. */
@@ -455,21 +542,27 @@ export class PageNavigator implements PageHost {
     return ROOT_TABS[this.selectedTab] ? (this.tabStacks.get(this.selectedTab) ?? null) : null;
   }
 
-  /** The address of the page at that level of the stack on show. */
+  /** The address of the page at that level of the stack on show; a level above its pages is an open overlay's. */
   private addressAt(level: number): string | null {
     const stack = this.stackOnShow();
     if (!stack) return null;
-    const view = stack.views[level];
-    if (stack.isRoot) return view ? '#/' + this.segmentOf(view) : null;
+    const pages: NamedPage[] = [...stack.views, ...stack.coming];
+    const page = pages[Math.min(level, pages.length - 1)];
+    if (stack.isRoot) return page ? '#/' + this.segmentOf(page) : null;
     const tab = ROOT_TABS[this.selectedTab];
-    return '#/' + tab.path + (view ? '/' + this.segmentOf(view) : '');
+    return '#/' + tab.path + (page ? '/' + this.segmentOf(page) : '');
   }
 
-  /** How many pages stand above the root of the stack on show; null while its first pages are being put on it. */
+  /**
+   * How many steps back the stack on show holds: its pages above the root,
+   * those on their way in included, and one more while an overlay or panel is
+   * open; null while its first pages are being put on it.
+   */
   private depthOnShow(): number | null {
     const stack = this.stackOnShow();
     if (!stack || (typeof stack.id === 'number' && this.openingTabs.has(stack.id))) return null;
-    return Math.max(stack.views.length - 1, 0);
+    const pages = Math.max(stack.views.length + stack.coming.length - 1, 0);
+    return pages + (this.layerOpen(stack) ? 1 : 0);
   }
 
   private updateAddress(): void {

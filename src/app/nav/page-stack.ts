@@ -18,10 +18,21 @@ export interface NavStack {
   remove(entry: StackEntry): Promise<void>;
 }
 
+/** A page whose push has started and that the stack's record does not list yet. */
+export interface ComingPage {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
+  /** The push has ended (with the page or without it); the next read of the record drops it. */
+  ended: boolean;
+  /** The page once built; a read of the record that lists it drops it from the coming. */
+  view?: PageView;
+}
+
 /**
  * A stack of pages on one `ion-nav`: the root stack, or the stack of one tab.
  * Every change of the stack resolves only once `views`, the stack's own
- * record, has been read again from the `ion-nav`.
+ * record, has been read again from the `ion-nav`. A push is known from the
+ * moment it starts (`coming`), so that back never misses a page on its way in.
  */
 export class PageStack implements NavStack {
   /** The pages bottom to top, as the stack last reported them. */
@@ -30,8 +41,14 @@ export class PageStack implements NavStack {
   started = false;
   /** Ends what the navigation layer listens to on the stack. */
   onUnregister: () => void = () => undefined;
+  /** Pushes started and not yet in `views`, in the order they were started. */
+  coming: ComingPage[] = [];
   /** Reads the record again after a change; set by the navigation layer. */
   sync: () => Promise<void> = () => Promise.resolve();
+  /** Told when a push starts; set by the navigation layer. */
+  pushStarted: () => void = () => undefined;
+  private readonly pushes = new Set<Promise<unknown>>();
+  private recordWaiters: (() => void)[] = [];
 
   constructor(
     /** "root", or the index of the tab. */
@@ -54,12 +71,59 @@ export class PageStack implements NavStack {
   }
 
   /** Pushes the page; fails when the page cannot be built, and then leaves the stack as it was. */
-  async push(name: string, params: Record<string, unknown>, options: NavOptions): Promise<void> {
+  push(name: string, params: Record<string, unknown>, options: NavOptions): Promise<void> {
     this.started = true;
-    await whenReady(this.nav);
-    const done = await this.nav.push(name, params, options);
-    await this.sync();
-    if (!done) throw new Error(`페이지를 열지 못했습니다: ${name}`);
+    const coming: ComingPage = { name, params: { ...params }, ended: false };
+    this.coming.push(coming);
+    const pushing = this.pushComing(coming, options);
+    const tracked = pushing.catch(() => undefined).finally(() => this.pushes.delete(tracked));
+    this.pushes.add(tracked);
+    this.pushStarted();
+    return pushing;
+  }
+
+  private async pushComing(coming: ComingPage, options: NavOptions): Promise<void> {
+    let done = false;
+    try {
+      await whenReady(this.nav);
+      done = await this.nav.push(coming.name, coming.params, options);
+    } finally {
+      coming.ended = true;
+      await this.sync();
+    }
+    if (!done) throw new Error(`페이지를 열지 못했습니다: ${coming.name}`);
+  }
+
+  /** A page was built on this stack: the first coming page of its name is that page. */
+  built(view: PageView): void {
+    const page = this.coming.find((coming) => !coming.view && coming.name === view.name);
+    if (page) page.view = view;
+  }
+
+  /** Resolves once every push started so far has ended and the record lists its page. */
+  async pushesEnded(): Promise<void> {
+    while (this.pushes.size > 0) await Promise.all([...this.pushes]);
+  }
+
+  /** Resolves at the next read of the record (after a transition the framework ran by itself). */
+  nextRecord(): Promise<void> {
+    return new Promise((resolve) => this.recordWaiters.push(resolve));
+  }
+
+  /** The record has been read again: `views` is the stack as it stands. */
+  recorded(views: PageView[], ended: ComingPage[]): void {
+    this.views = views;
+    this.coming = this.coming.filter((page) => !ended.includes(page) && !(page.view && views.includes(page.view)));
+    const waiters = this.recordWaiters;
+    this.recordWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** The top page is leaving by a back transition that this layer did not start (the swipe, the framework's back button). */
+  isGoingBack(): boolean {
+    const top = this.views[this.views.length - 1];
+    const below = this.views[this.views.length - 2];
+    return this.coming.length === 0 && top?.state === 'leaving' && below?.state === 'entering';
   }
 
   async setRoot(name: string, params: Record<string, unknown>, options: NavOptions): Promise<void> {

@@ -4,7 +4,7 @@ import { PageRef } from './page-params';
 import type { PageStack } from './page-stack';
 import type { StackEntry } from './stack-entry';
 
-type ViewState = 'hidden' | 'entering' | 'shown' | 'leaving';
+export type ViewState = 'hidden' | 'entering' | 'shown' | 'leaving';
 type Hook = keyof PageLifecycle;
 
 /** A page as other pages see it on the stack: read through, so that it follows the page's own changes. */
@@ -26,7 +26,7 @@ class ViewEntry implements StackEntry {
 
 /** One built page: where it stands (a stack or a modal) and how far it is shown. */
 export class PageView extends PageRef {
-  private state: ViewState = 'hidden';
+  private viewState: ViewState = 'hidden';
   private component: ComponentRef<unknown> | null = null;
   private addressParams: Readonly<Record<string, unknown>>;
   /** The page as other pages see it on its stack. */
@@ -68,11 +68,16 @@ export class PageView extends PageRef {
 
   /** Shown or on its way in. */
   get visible(): boolean {
-    return this.state === 'shown' || this.state === 'entering';
+    return this.viewState === 'shown' || this.viewState === 'entering';
+  }
+
+  /** How far the page is shown. */
+  get state(): ViewState {
+    return this.viewState;
   }
 
   get shown(): boolean {
-    return this.state === 'shown';
+    return this.viewState === 'shown';
   }
 
   dismiss(result?: unknown, role?: string): Promise<boolean> {
@@ -90,43 +95,43 @@ export class PageView extends PageRef {
   destroy(): void {
     this.component?.destroy();
     this.component = null;
-    this.state = 'hidden';
+    this.viewState = 'hidden';
   }
 
   willEnter(): void {
-    if (this.state !== 'hidden') return;
-    this.state = 'entering';
+    if (this.viewState !== 'hidden') return;
+    this.viewState = 'entering';
     this.call('pageWillEnter');
   }
 
   /** True when this call showed the page. */
   didEnter(): boolean {
-    if (this.state === 'shown' || this.state === 'leaving') return false;
-    if (this.state === 'hidden') this.willEnter();
-    this.state = 'shown';
+    if (this.viewState === 'shown' || this.viewState === 'leaving') return false;
+    if (this.viewState === 'hidden') this.willEnter();
+    this.viewState = 'shown';
     this.call('pageDidEnter');
     return true;
   }
 
   willLeave(): void {
-    if (this.state !== 'shown') return;
-    this.state = 'leaving';
+    if (this.viewState !== 'shown') return;
+    this.viewState = 'leaving';
     this.call('pageWillLeave');
   }
 
   /** True when this call hid the page. */
   didLeave(): boolean {
-    if (this.state === 'hidden' || this.state === 'entering') return false;
-    if (this.state === 'shown') this.willLeave();
-    this.state = 'hidden';
+    if (this.viewState === 'hidden' || this.viewState === 'entering') return false;
+    if (this.viewState === 'shown') this.willLeave();
+    this.viewState = 'hidden';
     this.call('pageDidLeave');
     return true;
   }
 
   /** Puts a page back where it stood after a transition that did not complete (a swipe let go). */
   settle(shouldShow: boolean): void {
-    if (shouldShow && this.state === 'leaving') this.state = 'shown';
-    if (!shouldShow && this.state === 'entering') this.state = 'hidden';
+    if (shouldShow && this.viewState === 'leaving') this.viewState = 'shown';
+    if (!shouldShow && this.viewState === 'entering') this.viewState = 'hidden';
   }
 
   private call(hook: Hook): void {

@@ -369,6 +369,30 @@ describe('CommentFormPage', () => {
     expect(page.dismiss).toHaveBeenCalledExactlyOnceWith(0);
   });
 
+  it.each([
+    ['no post and no action, as from an address', { action: undefined, post_id: undefined }],
+    ['no post', { post_id: undefined }],
+    ['an answer without the comment answered', { action: 'reply' }],
+    ['an unknown action', { action: 'delete' }],
+  ])('opened with %s shows the failure state in place of a form that would send nothing', (_case, params) => {
+    page.isModal = false;
+    open(params);
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('form')).toBeNull();
+    expect(el().querySelector('ion-back-button')).not.toBeNull();
+    expect(el().querySelector('.close-button')).toBeNull();
+    fixture.componentInstance.onSubmit();
+    expect(service['createComment']).not.toHaveBeenCalled();
+    expect(service['updateComment']).not.toHaveBeenCalled();
+  });
+
+  it('has "닫기" and no back button as a modal, also in the failure state', () => {
+    open({ post_id: undefined });
+    expect(el().querySelector('notfound')).not.toBeNull();
+    expect(el().querySelector('.close-button')).not.toBeNull();
+    expect(el().querySelector('ion-back-button')).toBeNull();
+  });
+
   it('shows the log-in form under the header while signed out', () => {
     fn['loggedIn'].mockReturnValue(false);
     open();

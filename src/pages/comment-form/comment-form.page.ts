@@ -2,6 +2,7 @@ import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -20,6 +21,7 @@ import { Observable } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { Comment, CommentModel } from '../../services/comment';
 import { CommentSetting } from '../../services/comment-setting';
@@ -56,7 +58,8 @@ function maxLengthOf(setting: CommentSetting): number {
 
 /**
  * The modal in which a member writes, answers or edits a comment. It closes
- * with the saved comment's ID, or 0 when nothing was saved.
+ * with the saved comment's ID, or 0 when nothing was saved. Opened without a
+ * post or an action (from an address), it shows the failure state.
  */
 @Component({
   selector: 'page-comment-form',
@@ -66,6 +69,7 @@ function maxLengthOf(setting: CommentSetting): number {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -76,6 +80,7 @@ function maxLengthOf(setting: CommentSetting): number {
     IonTextarea,
     IonCheckbox,
     LoginformComponent,
+    NotfoundComponent,
   ],
   templateUrl: './comment-form.page.html',
   styleUrl: './comment-form.page.scss',
@@ -119,6 +124,11 @@ export class CommentFormPage implements PageLifecycle {
     np_id: readId(this.params.get('np_id')) ?? 0,
   };
 
+  /** The page knows what to save: a post, and a comment to answer or edit where the action needs one. */
+  readonly hasTarget: boolean =
+    this.model.comment_post_ID > 0 &&
+    (this.action === 'create' || ((this.action === 'reply' || this.action === 'update') && this.item !== null));
+
   /** The answered comment's writer. */
   replyTarget: { name: string; avatar: string } | null = null;
   /** A picture upload runs; saving waits for it, so the picture is not lost. */
@@ -143,12 +153,17 @@ export class CommentFormPage implements PageLifecycle {
     return this.setting.buttons.includes(tool);
   }
 
+  /** "닫기" stands only where it can close the page; a pushed page has the back button. */
+  get isModal(): boolean {
+    return this.page.isModal;
+  }
+
   dismiss(value: unknown = 0): void {
     void this.page.dismiss(value);
   }
 
   onSubmit(): void {
-    if (this.frm.invalid || this.uploading || this.sending) return;
+    if (!this.hasTarget || this.frm.invalid || this.uploading || this.sending) return;
     const { comment_content, bcp_private } = this.frm.getRawValue();
     this.model.comment_content = comment_content;
     this.model.bcp_private = bcp_private ? '1' : '';

@@ -7,16 +7,16 @@ import { NovelAdminTaggerPage, tagsText } from './novel-admin-tagger.page';
 
 describe('NovelAdminTaggerPage', () => {
   let h: PageHarness<NovelAdminTaggerPage>;
+  let pageRef: {
+    name: string;
+    isModal: boolean;
+    dismiss: ReturnType<typeof vi.fn>;
+    updateParams: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: PageRef,
-          useValue: { name: 'NovelAdminTaggerPage', isModal: true, dismiss: vi.fn(), updateParams: vi.fn() },
-        },
-      ],
-    });
+    pageRef = { name: 'NovelAdminTaggerPage', isModal: true, dismiss: vi.fn(), updateParams: vi.fn() };
+    TestBed.configureTestingModule({ providers: [{ provide: PageRef, useValue: pageRef }] });
   });
 
   afterEach(() => {
@@ -25,10 +25,14 @@ describe('NovelAdminTaggerPage', () => {
     h?.http.verify();
   });
 
-  async function open(np: NovelPost, admin = true) {
+  async function open(
+    np: NovelPost | undefined,
+    admin = true,
+    ids: Record<string, unknown> = { novel_post_id: 104, np_id: 10402 },
+  ) {
     h = await openTestPage(
       NovelAdminTaggerPage,
-      { novel_post_id: 104, np_id: 10402, np },
+      { ...ids, np },
       {
         fn: {
           isAdminUser: vi.fn(() => admin),
@@ -38,6 +42,16 @@ describe('NovelAdminTaggerPage', () => {
       },
     );
   }
+
+  it('opened from an address, without an episode, is pushed: it shows the failure state and the back button, no "닫기"', async () => {
+    pageRef.isModal = false;
+    await open(undefined, true, {});
+    expect(h.el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(h.el().querySelector('ion-textarea')).toBeNull();
+    expect(h.el().querySelector('ion-back-button')).not.toBeNull();
+    expect(h.el().querySelector('.close-button')).toBeNull();
+    h.page.submit();
+  });
 
   it('shows nothing to edit and sends nothing for a member who is not an administrator', async () => {
     await open(new NovelPost({ tags4admin: ['old'] }), false);

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +12,7 @@ import { Subscription } from 'rxjs';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { FunctionsProvider } from '../../services/functions.provider';
+import { readId } from '../../services/ids';
 import { NovelPost } from '../../services/novel-post';
 import { NovelService } from '../../services/novel.service';
 
@@ -31,6 +33,7 @@ export function tagsText(tags: unknown): string {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonTextarea,
@@ -50,6 +53,8 @@ export class NovelAdminTaggerPage {
   readonly np_id = this.params.get('np_id');
   /** Only administrators edit these tags, however the page was reached. */
   readonly allowed = this.fn.isAdminUser();
+  /** The page knows the episode; opened from an address it does not, and shows the failure state. */
+  readonly hasTarget = readId(this.novel_post_id) !== null && readId(this.np_id) !== null;
   readonly np: NovelPost | undefined = this.episodeOf(this.params.get('np'));
   tags = tagsText(this.np?.tags4admin);
   readonly alltags: string =
@@ -65,12 +70,17 @@ export class NovelAdminTaggerPage {
     inject(DestroyRef).onDestroy(() => this.saving?.unsubscribe());
   }
 
+  /** "닫기" stands only where it can close the page; a pushed page has the back button. */
+  get isModal(): boolean {
+    return this.page.isModal;
+  }
+
   dismiss(): void {
     void this.page.dismiss();
   }
 
   submit(): void {
-    if (!this.allowed || this.frm.invalid || this.sending) return;
+    if (!this.allowed || !this.hasTarget || this.frm.invalid || this.sending) return;
     this.sending = true;
     void this.fn.showLoading();
     this.saving = this.novelService

@@ -7,6 +7,12 @@ import { NovelStyleRatorPage } from './novel-style-rator.page';
 describe('NovelStyleRatorPage', () => {
   let h: PageHarness<NovelStyleRatorPage>;
   let dismiss: ReturnType<typeof vi.fn>;
+  let pageRef: {
+    name: string;
+    isModal: boolean;
+    dismiss: ReturnType<typeof vi.fn>;
+    updateParams: ReturnType<typeof vi.fn>;
+  };
   let published: unknown[][];
   const terms = () => [
     { term_id: 201, slug: 'fresh', name: '청량', value: 3 },
@@ -16,11 +22,8 @@ describe('NovelStyleRatorPage', () => {
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PageRef, useValue: { name: 'NovelStyleRatorPage', isModal: true, dismiss, updateParams: vi.fn() } },
-      ],
-    });
+    pageRef = { name: 'NovelStyleRatorPage', isModal: true, dismiss, updateParams: vi.fn() };
+    TestBed.configureTestingModule({ providers: [{ provide: PageRef, useValue: pageRef }] });
   });
 
   afterEach(() => {
@@ -29,18 +32,17 @@ describe('NovelStyleRatorPage', () => {
     h.http.verify();
   });
 
-  async function open(loggedIn = true) {
-    h = await openTestPage(
-      NovelStyleRatorPage,
-      { novel_post_id: 104, np_id: 10402, terms: terms() },
-      {
-        fn: {
-          loggedIn: vi.fn(() => loggedIn),
-          showLoading: vi.fn(async () => null),
-          hideLoading: vi.fn(async () => undefined),
-        },
+  async function open(
+    loggedIn = true,
+    params: Record<string, unknown> = { novel_post_id: 104, np_id: 10402, terms: terms() },
+  ) {
+    h = await openTestPage(NovelStyleRatorPage, params, {
+      fn: {
+        loggedIn: vi.fn(() => loggedIn),
+        showLoading: vi.fn(async () => null),
+        hideLoading: vi.fn(async () => undefined),
       },
-    );
+    });
     published = [];
     h.bus.subscribe('NovelStyleRated', (...args: unknown[]) => published.push(args));
   }
@@ -81,6 +83,15 @@ describe('NovelStyleRatorPage', () => {
     expect(dismiss).not.toHaveBeenCalled();
     expect(h.page.terms[1]!.checked).toBe(true);
     expect(h.fn.showAlert).toHaveBeenCalledWith({ title: '작품성향 평가', message: '이미 평가한 적이 있습니다.' });
+  });
+
+  it('opened from an address, without an episode, is pushed: it shows the failure state and the back button, no "닫기"', async () => {
+    pageRef.isModal = false;
+    await open(true, {});
+    expect(h.el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(h.el().querySelector('form')).toBeNull();
+    expect(h.el().querySelector('ion-back-button')).not.toBeNull();
+    expect(h.el().querySelector('.close-button')).toBeNull();
   });
 
   it('shows the log-in form to a guest', async () => {

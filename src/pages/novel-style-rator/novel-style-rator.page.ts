@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -10,9 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
+import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { EventBus } from '../../platform/event-bus';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
+import { readId } from '../../services/ids';
 import { NovelService } from '../../services/novel.service';
 import { StyleStat } from '../../services/style-stat';
 
@@ -30,12 +33,14 @@ export type RatedStyle = StyleStat & { checked: boolean; icon?: string };
     IonToolbar,
     IonButtons,
     IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonCheckbox,
     LoginformComponent,
+    NotfoundComponent,
   ],
   templateUrl: './novel-style-rator.page.html',
   styleUrl: './novel-style-rator.page.scss',
@@ -52,9 +57,16 @@ export class NovelStyleRatorPage {
   readonly np_id = this.params.get('np_id');
   /** The work's own rows, flagged in place. */
   readonly terms: RatedStyle[] = this.setUpTerms(this.params.get('terms'));
+  /** The page knows the episode; opened from an address it does not, and shows the failure state. */
+  readonly hasTarget = readId(this.novel_post_id) !== null && readId(this.np_id) !== null;
   term_ids: number[] = [];
   form_invalid = true;
   sending = false;
+
+  /** "닫기" stands only where it can close the page; a pushed page has the back button. */
+  get isModal(): boolean {
+    return this.page.isModal;
+  }
 
   dismiss(): void {
     void this.page.dismiss();
@@ -69,7 +81,7 @@ export class NovelStyleRatorPage {
   }
 
   submit(): void {
-    if (!this.term_ids.length || this.sending) return;
+    if (!this.hasTarget || !this.term_ids.length || this.sending) return;
     const termIds = [...this.term_ids];
     this.sending = true;
     void this.fn.showLoading();

@@ -25,6 +25,11 @@ export class HovermenuComponent {
 
   shown = false;
 
+  /** The layer over the page; back closes the panel while it stands on the page on show. */
+  get element(): HTMLElement {
+    return this.host.nativeElement;
+  }
+
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
