@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, forwardRef, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, forwardRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,27 +16,31 @@ const PAGE_WIDTH = 390;
 
 @Component({
   imports: [NovelreaderComponent],
+  // The app's root element by name: its own behaviour has no part here.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => HostPage) }],
   template: `
-    <div class="ion-page">
-      <div class="content" #content>
-        @if (shown()) {
-          <novelreader>
-            <div class="article-hd">제목</div>
-            <div class="article-bd">
-              <div class="article-content novel-post" #text>
-                <p>첫째 문단입니다.</p>
-                <p class="empty">&nbsp;</p>
-                <p>둘째 문단입니다.</p>
-                <p><span>셋째</span> 문단입니다.</p>
-                <div class="article-content author-comment"><p>작가의 말</p></div>
+    <ion-app>
+      <div class="ion-page">
+        <div class="content" #content>
+          @if (shown()) {
+            <novelreader>
+              <div class="article-hd">제목</div>
+              <div class="article-bd">
+                <div class="article-content novel-post" #text>
+                  <p>첫째 문단입니다.</p>
+                  <p class="empty">&nbsp;</p>
+                  <p>둘째 문단입니다.</p>
+                  <p><span>셋째</span> 문단입니다.</p>
+                  <div class="article-content author-comment"><p>작가의 말</p></div>
+                </div>
               </div>
-            </div>
-            <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
-          </novelreader>
-        }
+              <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
+            </novelreader>
+          }
+        </div>
       </div>
-    </div>
+    </ion-app>
   `,
 })
 class HostPage implements NovelreaderHost {
@@ -172,20 +176,39 @@ describe('NovelreaderComponent', () => {
     it('puts the app into full screen and the content area under the viewer; destroying it undoes both', async () => {
       render();
       await ready();
-      const root = document.body;
-      expect(root.classList.contains('fullscreen')).toBe(true);
+      const root = element('ion-app');
+      expect([...root.classList]).toEqual(expect.arrayContaining(['fullscreen', 'novelreader-shown']));
       expect(host.contentElement.classList.contains('has-novelreader')).toBe(true);
       const bus = TestBed.inject(EventBus);
       expect(bus.subscriberCount('StylersChanged')).toBe(1);
+      // The host shows a paywall in its place: the viewer's element has left the document when it is destroyed.
       host.shown.set(false);
       fixture.detectChanges();
-      expect(root.classList.contains('fullscreen')).toBe(false);
+      for (const holder of [root, document.body]) {
+        expect(holder.classList.contains('fullscreen')).toBe(false);
+        expect(holder.classList.contains('novelreader-shown')).toBe(false);
+      }
+      expect(fn['setLightStatusBar']).toHaveBeenCalledTimes(1);
       expect(host.contentElement.classList.contains('has-novelreader')).toBe(false);
       expect(bus.subscriberCount('StylersChanged')).toBe(0);
       expect(bus.subscriberCount('RootTabsChanged')).toBe(0);
       expect(platform.swipe.attached.every((entry) => entry.destroyed)).toBe(true);
       // No timer of the old viewer runs on.
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('takes nothing off the root that another viewer put there', async () => {
+      render();
+      await ready();
+      const root = element('ion-app');
+      host.viewer!.viewWillLeave();
+      expect(root.classList.contains('fullscreen')).toBe(false);
+      // The next page's viewer reads in full screen; this one goes.
+      root.classList.add('fullscreen');
+      host.shown.set(false);
+      fixture.detectChanges();
+      expect(root.classList.contains('fullscreen')).toBe(true);
+      expect(root.classList.contains('novelreader-shown')).toBe(false);
     });
   });
 

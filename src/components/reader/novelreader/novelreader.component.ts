@@ -20,6 +20,7 @@ import { NovelPost, NovelPostBookmark } from '../../../services/novel-post';
 import { NovelService } from '../../../services/novel.service';
 import { VarsProvider } from '../../../services/vars.provider';
 import { StylersOptions } from '../stylers/stylers-options';
+import { AppRootClasses } from './app-root-classes';
 import { NOVELREADER_HOST, NovelreaderHost, NovelreaderStylers } from './novelreader-host';
 import {
   horzPercent,
@@ -159,9 +160,7 @@ export class NovelreaderComponent implements AfterViewInit {
   private swipedAt = 0;
   private destroyed = false;
   private left = false;
-  /** Whether this viewer put the app into full screen, so that only it takes it out. */
-  private appliedFullscreen = false;
-  private shownMarked = false;
+  private readonly rootClasses = new AppRootClasses(this.hostRef.nativeElement);
   private episodeText: HTMLElement | null = null;
   private paragraphs: HTMLElement[] = [];
   private paragraphIndex = new Map<Element, number>();
@@ -193,6 +192,7 @@ export class NovelreaderComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     mark('NovelreaderBound');
+    this.rootClasses.attach();
     // Pages are laid out once, in columns: not first as one long column that nobody sees.
     if (this.mode === 'horz') this.hostRef.nativeElement.classList.add('waiting');
     this.content?.classList.add('has-novelreader');
@@ -262,15 +262,13 @@ export class NovelreaderComponent implements AfterViewInit {
 
   fullscreenSwitch(on: boolean): void {
     this.fullscreen = on;
-    const root = this.appRoot();
     if (on) {
-      root.classList.add('fullscreen');
-      this.appliedFullscreen = true;
+      this.rootClasses.toggle('fullscreen', true);
       this.fn.setDarkStatusBar();
     } else {
-      if (!this.appliedFullscreen) return;
-      this.appliedFullscreen = false;
-      root.classList.remove('fullscreen');
+      // Only the viewer that put the app into full screen takes it out.
+      if (!this.rootClasses.has('fullscreen')) return;
+      this.rootClasses.toggle('fullscreen', false);
       this.fn.setLightStatusBar();
     }
   }
@@ -731,15 +729,9 @@ export class NovelreaderComponent implements AfterViewInit {
     this.jumpFrame = nextFrame(step);
   }
 
-  private appRoot(): HTMLElement {
-    return this.hostRef.nativeElement.closest('ion-app') ?? document.body;
-  }
-
   /** The tab bar lies over the reader while it is shown, so hiding it never changes the page's height. */
   private markShown(on: boolean): void {
-    if (on === this.shownMarked) return;
-    this.shownMarked = on;
-    this.appRoot().classList.toggle('novelreader-shown', on);
+    this.rootClasses.toggle('novelreader-shown', on);
   }
 
   private listen(
@@ -780,7 +772,7 @@ export class NovelreaderComponent implements AfterViewInit {
     this.flushReadPosition();
     this.destroyed = true;
     this.fullscreenSwitch(false);
-    this.markShown(false);
+    this.rootClasses.clear();
     this.content?.classList.remove('has-novelreader');
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
