@@ -38,6 +38,12 @@ export function savedPercent(readPercent: number): number {
   return Math.round(Math.min(100, readPercent) * 100) / 100;
 }
 
+/** A stored read position as a percent; 0 when it is none. */
+export function storedPercent(readPos: unknown): number {
+  const pos = Number(readPos);
+  return Number.isFinite(pos) && pos > 0 ? savedPercent(pos) : 0;
+}
+
 /** Seconds before a read is counted: the seconds per manuscript page (1 when not a number, at least 0.1) per page after the first. */
 export function readCountDelay(novelReadSec: unknown, pages: unknown): number {
   const raw =

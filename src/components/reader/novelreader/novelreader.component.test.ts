@@ -376,6 +376,20 @@ describe('NovelreaderComponent', () => {
       }
     });
 
+    it('sends 0 when the reader goes back to the start from a restored place; the stored place is not sent again', async () => {
+      const viewer = render((h) => (h.item.read_pos = 50));
+      await ready();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(viewer.horz.page).toBe(5);
+      viewer.horzMovePage(6);
+      viewer.horzMovePage(5);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves).toHaveLength(0);
+      viewer.goToStart();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves.map((s) => s.percent)).toEqual([0]);
+    });
+
     it('shows no impossible percent in vertical mode when the article is not taller than the screen', async () => {
       const viewer = render((h) => (h.stylers.opts.readermode = 'vert'));
       await ready();

@@ -29,6 +29,7 @@ import {
   readCountDelay,
   restorePage,
   savedPercent,
+  storedPercent,
   vertPercent,
 } from './novelreader-rules';
 
@@ -135,7 +136,8 @@ export class NovelreaderComponent implements AfterViewInit {
   fullscreen = true;
   fullscreenHold = false;
   readPercent = 0;
-  prevReadPercent = 0;
+  /** The last position the server holds: the stored one until another is sent. */
+  prevReadPercent = storedPercent(this.np.read_pos);
   readonly horz: HorzState = {
     inited: false,
     navWidth: 20,
