@@ -455,6 +455,23 @@ describe('NovelreaderComponent', () => {
       expect(novelService['addBookmark']).not.toHaveBeenCalled();
     });
 
+    it.each([10, 380])('the tap that ends a long press at x %s turns no page; the next tap does', async (x) => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(4);
+      const p = element('.novel-post p');
+      touch('touchstart', p, x, 300);
+      await vi.advanceTimersByTimeAsync(1000);
+      touch('touchend', p, x, 300);
+      tapAt(x, p);
+      expect([viewer.horz.page, viewer.fullscreen]).toEqual([4, true]);
+      expect(p.classList.contains('marked')).toBe(true);
+      touch('touchstart', p, x, 300);
+      touch('touchend', p, x, 300);
+      tapAt(x, p);
+      expect(viewer.horz.page).toBe(x < 195 ? 3 : 5);
+    });
+
     it('asks a guest to sign in and changes nothing', async () => {
       loggedIn = false;
       const viewer = render();

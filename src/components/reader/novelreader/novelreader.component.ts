@@ -356,6 +356,10 @@ export class NovelreaderComponent implements AfterViewInit {
           }),
       });
       this.listen(viewer, 'click', (event) => this.onViewerTap(event as MouseEvent));
+      // A new touch is a new gesture: a hold that no tap cleared does not eat it.
+      this.zone.runOutsideAngular(() =>
+        this.listen(viewer, 'touchstart', () => (this.fullscreenHold = false), { passive: true, capture: true }),
+      );
       this.zone.runOutsideAngular(() => this.listen(window, 'resize', () => this.onWindowResize()));
     } else {
       this.swipe?.enable(true);
@@ -569,6 +573,8 @@ export class NovelreaderComponent implements AfterViewInit {
   private onViewerTap(event: MouseEvent): void {
     const horz = this.horz;
     if (this.mode !== 'horz' || horz.totalPage <= 1 || isClickable(event.target) || this.justSwiped()) return;
+    // The tap that ends a long press set a bookmark: it goes on to the full-screen switch, which only clears the hold.
+    if (this.fullscreenHold) return;
     const zone = (horz.width * horz.navWidth) / 100;
     const invert = !!this.stylers?.opts.touchinvert;
     if (event.clientX < zone) {
