@@ -61,3 +61,18 @@ export function readCountDelay(novelReadSec: unknown, pages: unknown): number {
 export function pageAtOffset(left: number, width: number): number {
   return Math.floor(Math.max(0, left) / width) + 1;
 }
+
+/**
+ * The first of `count` items, laid out in order, whose left offset is at least
+ * `x`: `count` when there is none. The items' offsets never decrease.
+ */
+export function firstAtOrAfter(count: number, leftOf: (index: number) => number, x: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (leftOf(mid) >= x) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}

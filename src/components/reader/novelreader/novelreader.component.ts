@@ -21,6 +21,7 @@ import { NovelService } from '../../../services/novel.service';
 import { VarsProvider } from '../../../services/vars.provider';
 import { StylersOptions } from '../stylers/stylers-options';
 import { AppRootClasses } from './app-root-classes';
+import { PagePlace } from './page-place';
 import { NOVELREADER_HOST, NovelreaderHost, NovelreaderStylers } from './novelreader-host';
 import {
   horzPercent,
@@ -49,6 +50,8 @@ const HOLD_SLOP = 10;
 const READY_EVENT = 'HentryReady';
 const SWIPE_CLICK_WINDOW = 400;
 const FONT_KEYS = ['fonttype', 'fontsize', 'lineheight'] as const;
+/** The place on a page is taken once the reader has stayed on it this long. */
+const PLACE_DELAY = 250;
 
 /** The state of horizontal mode. */
 export interface HorzState {
@@ -98,6 +101,11 @@ function measure(name: string, start: number): void {
 
 function fontOf(opts: StylersOptions | undefined): string {
   return FONT_KEYS.map((key) => opts?.[key] ?? '').join('|');
+}
+
+/** The type the text is laid out in now: its own attributes. */
+function boundFontOf(text: HTMLElement | null): string {
+  return FONT_KEYS.map((key) => text?.getAttribute(key) ?? '').join('|');
 }
 
 /**
@@ -174,6 +182,11 @@ export class NovelreaderComponent implements AfterViewInit {
   private readPositionSub: Subscription | null = null;
   private swipe: SwipeHandle | null = null;
   private jumpFrame = 0;
+  private readonly place = new PagePlace(
+    () => this.episodeText,
+    () => this.columnsContainer,
+  );
+  private placeTm: Timer | null = null;
   private readonly timers = new Set<Timer>();
   private readonly frames = new Set<number>();
   private readonly listeners: (() => void)[] = [];
@@ -236,6 +249,7 @@ export class NovelreaderComponent implements AfterViewInit {
     this.shownFont = fontOf(this.stylers?.opts);
     this.fullscreenInit();
     this.stylersInit();
+    this.typeWatchInit();
     this.modeChange();
     this.bookmarkInit();
     this.busEnds.push(this.events.subscribe('RootTabsChanged', () => this.parent.hentry?.closeFootnote()));
@@ -287,8 +301,11 @@ export class NovelreaderComponent implements AfterViewInit {
         }
         const font = fontOf(opts);
         if (font !== this.shownFont) {
+          // The text still stands in the old type: its place now is the place to keep.
+          if (this.mode === 'horz' && this.horz.inited && boundFontOf(this.episodeText) === this.shownFont) {
+            this.takePlace();
+          }
           this.shownFont = font;
-          this.repageAfterFontChange();
         }
       }),
     );
@@ -306,6 +323,18 @@ export class NovelreaderComponent implements AfterViewInit {
       this.horzModeOff();
       this.vertModeOn();
     }
+  }
+
+  /**
+   * The text is paged again once its new type is bound to it, not at the
+   * settings' event: the binding may come a frame later.
+   */
+  typeWatchInit(): void {
+    const text = this.episodeText;
+    if (!text || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => this.repageAfterFontChange());
+    observer.observe(text, { attributes: true, attributeFilter: [...FONT_KEYS] });
+    this.listeners.push(() => observer.disconnect());
   }
 
   // Vertical mode.
@@ -380,6 +409,9 @@ export class NovelreaderComponent implements AfterViewInit {
     horz.isEnd = false;
     horz.width = 0;
     this.cancelRemeasure();
+    if (this.placeTm) this.clear(this.placeTm);
+    this.placeTm = null;
+    this.place.forget();
     for (const element of [this.columnsContainer, this.columns, this.foot]) {
       element.style.removeProperty('transform');
       element.style.removeProperty('width');
@@ -406,7 +438,10 @@ export class NovelreaderComponent implements AfterViewInit {
         horz.width = width;
       });
     }
-    if (horz.x % width !== 0 || horz.page > totalPage || changed) this.zone.run(() => this.horzMovePage(horz.page));
+    if (horz.x % width !== 0 || horz.page > totalPage || changed) {
+      const target = this.keptPage(totalPage, width);
+      this.zone.run(() => this.horzMovePage(target));
+    }
     measure('NovelreaderMeasure', begin);
     const delay = Math.min(REMEASURE_MAX, 1000 * horz.resizeCount);
     horz.resizeCount++;
@@ -421,11 +456,13 @@ export class NovelreaderComponent implements AfterViewInit {
 
   horzMovePage(target: number): void {
     const horz = this.horz;
+    const from = horz.page;
     horz.page = Math.min(horz.totalPage, Math.max(1, Math.round(target) || 1));
     horz.x = horz.width * (horz.page - 1);
     this.columnsContainer.style.transform = `translate3d(${-horz.x}px, 0, 0)`;
     this.readPercent = horzPercent(horz.page, horz.totalPage);
     horz.isEnd = horz.page === horz.totalPage;
+    if (horz.page !== from || !this.place.held) this.placeLater();
     this.saveReadPosition();
   }
 
@@ -594,6 +631,9 @@ export class NovelreaderComponent implements AfterViewInit {
 
   private onWindowResize(): void {
     if (!this.horz.inited) return;
+    // The place taken before the turn of the screen is the one to keep.
+    if (this.placeTm) this.clear(this.placeTm);
+    this.placeTm = null;
     this.cancelRemeasure();
     this.horz.resizeTm = this.later(() => {
       this.horz.resizeTm = null;
@@ -602,21 +642,44 @@ export class NovelreaderComponent implements AfterViewInit {
     }, RESIZE_WAIT);
   }
 
-  /** Pages again at once after a change of type, keeping the reader at the same place in the text. */
+  /** Pages again at once after the text took a new type, keeping the first character shown on the page. */
   private repageAfterFontChange(): void {
-    if (this.mode !== 'horz' || !this.horz.inited) return;
-    const percent = this.readPercent;
-    const onFooter = this.horz.isEnd;
-    // After the page has bound the new attributes to the text.
-    this.frame(() => {
-      if (this.mode !== 'horz') return;
-      this.horz.resizeCount = 0;
-      this.horzResize();
-      const total = this.horz.totalPage;
-      const target = onFooter ? total : restorePage(Math.min(100, percent), total);
-      if (target !== this.horz.page) this.zone.run(() => this.horzMovePage(target));
-      mark('NovelreaderRepaged');
+    if (this.mode !== 'horz' || !this.horz.inited || this.destroyed) return;
+    this.horz.resizeCount = 0;
+    this.horzResize();
+    mark('NovelreaderRepaged');
+  }
+
+  /**
+   * The page to show after the text was laid out again: the first page and the
+   * footer stay; any other is the page that now holds the character that was
+   * first on the page; the page number where no such character is known.
+   */
+  private keptPage(totalPage: number, width: number): number {
+    const horz = this.horz;
+    if (horz.page <= 1) return 1;
+    if (horz.isEnd) return totalPage;
+    const page = this.place.pageNow(width);
+    return page === null ? horz.page : Math.min(totalPage - 1, page);
+  }
+
+  private placeLater(): void {
+    if (this.placeTm) this.clear(this.placeTm);
+    this.place.forget();
+    this.zone.runOutsideAngular(() => {
+      this.placeTm = this.later(() => {
+        this.placeTm = null;
+        this.takePlace();
+      }, PLACE_DELAY);
     });
+  }
+
+  private takePlace(): void {
+    const horz = this.horz;
+    if (this.mode !== 'horz' || horz.width <= 0) return;
+    // Not between a turn of the screen and its measure: the columns stand at another width.
+    if (this.hostRef.nativeElement.clientWidth !== horz.width) return;
+    this.place.take(horz.page, horz.width);
   }
 
   private setColumnWidth(width: number): void {
