@@ -19,6 +19,7 @@ import { Novel } from '../../../services/novel';
 import { NovelPost, NovelPostBookmark } from '../../../services/novel-post';
 import { NovelService } from '../../../services/novel.service';
 import { VarsProvider } from '../../../services/vars.provider';
+import { TimerHandle, TimerSet } from '../../shared/timer-set';
 import { StylersOptions } from '../stylers/stylers-options';
 import { AppRootClasses } from './app-root-classes';
 import { PagePlace } from './page-place';
@@ -34,7 +35,7 @@ import {
   vertPercent,
 } from './novelreader-rules';
 
-type Timer = ReturnType<typeof setTimeout>;
+type Timer = TimerHandle;
 
 const START_DELAY = 100;
 const SCROLL_PAUSE = 150;
@@ -187,7 +188,7 @@ export class NovelreaderComponent implements AfterViewInit {
     () => this.columnsContainer,
   );
   private placeTm: Timer | null = null;
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new TimerSet(inject(DestroyRef));
   private readonly frames = new Set<number>();
   private readonly listeners: (() => void)[] = [];
   private readonly busEnds: (() => void)[] = [];
@@ -816,12 +817,9 @@ export class NovelreaderComponent implements AfterViewInit {
   }
 
   private later(run: () => void, delay: number): Timer {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    return this.timers.later(() => {
       if (!this.destroyed) run();
     }, delay);
-    this.timers.add(timer);
-    return timer;
   }
 
   /** Runs on the next frame unless the viewer has gone by then. */
@@ -834,8 +832,7 @@ export class NovelreaderComponent implements AfterViewInit {
   }
 
   private clear(timer: Timer): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
+    this.timers.cancel(timer);
   }
 
   private destroy(): void {
@@ -845,7 +842,6 @@ export class NovelreaderComponent implements AfterViewInit {
     this.fullscreenSwitch(false);
     this.rootClasses.clear();
     this.content?.classList.remove('has-novelreader');
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     cancelFrame(this.jumpFrame);
     this.frames.forEach((id) => cancelFrame(id));
