@@ -489,7 +489,7 @@ describe('NovelreaderComponent', () => {
         const first = charAt(20);
         await change();
         expect(viewer.horz.page).toBe(Math.floor(20 / perPage) + 1);
-          expect(
+        expect(
           Array.from({ length: perPage }, (_, i) => charAt((viewer.horz.page - 1) * perPage + i)).join(''),
         ).toContain(first);
         await vi.advanceTimersByTimeAsync(3000);
