@@ -35,4 +35,19 @@ describe('TimerSet', () => {
     vi.advanceTimersByTime(5);
     expect(task).toHaveBeenCalledOnce();
   });
+
+  it('cancels one timer by its handle and leaves the others; a spent or empty handle changes nothing', () => {
+    const timers = new TimerSet();
+    const ran: string[] = [];
+    const first = timers.later(() => ran.push('first'), 10);
+    const spent = timers.later(() => ran.push('spent'), 0);
+    timers.later(() => ran.push('second'), 10);
+    vi.advanceTimersByTime(0);
+    timers.cancel(first);
+    timers.cancel(spent);
+    timers.cancel(null);
+    expect(timers.size).toBe(1);
+    vi.advanceTimersByTime(10);
+    expect(ran).toEqual(['spent', 'second']);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  firstAtOrAfter,
   horzPercent,
   horzTotalPages,
   pageAtOffset,
@@ -95,5 +96,25 @@ describe('viewer rules', () => {
     [800, 3],
   ])('a paragraph %s px into the columns stands on page %s', (left, page) => {
     expect(pageAtOffset(left, 390)).toBe(page);
+  });
+
+  it.each([
+    ['before every item', [0, 0, 390, 780], -5, 0],
+    ['at a column that several items share', [0, 0, 390, 390, 780], 390, 2],
+    ['between columns', [0, 390, 1170], 400, 2],
+    ['after every item', [0, 390], 391, 2],
+    ['in an empty list', [], 0, 0],
+  ])('finds the first item at or after an offset: %s', (_case, lefts, x, index) => {
+    const probed: number[] = [];
+    const found = firstAtOrAfter(
+      lefts.length,
+      (i) => {
+        probed.push(i);
+        return lefts[i]!;
+      },
+      x,
+    );
+    expect(found).toBe(index);
+    expect(probed.length).toBeLessThanOrEqual(Math.ceil(Math.log2(lefts.length + 1)));
   });
 });

@@ -38,6 +38,12 @@ export function savedPercent(readPercent: number): number {
   return Math.round(Math.min(100, readPercent) * 100) / 100;
 }
 
+/** A stored read position as a percent; 0 when it is none. */
+export function storedPercent(readPos: unknown): number {
+  const pos = Number(readPos);
+  return Number.isFinite(pos) && pos > 0 ? savedPercent(pos) : 0;
+}
+
 /** Seconds before a read is counted: the seconds per manuscript page (1 when not a number, at least 0.1) per page after the first. */
 export function readCountDelay(novelReadSec: unknown, pages: unknown): number {
   const raw =
@@ -54,4 +60,19 @@ export function readCountDelay(novelReadSec: unknown, pages: unknown): number {
 /** The page that holds a point at this left offset within the columns. */
 export function pageAtOffset(left: number, width: number): number {
   return Math.floor(Math.max(0, left) / width) + 1;
+}
+
+/**
+ * The first of `count` items, laid out in order, whose left offset is at least
+ * `x`: `count` when there is none. The items' offsets never decrease.
+ */
+export function firstAtOrAfter(count: number, leftOf: (index: number) => number, x: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (leftOf(mid) >= x) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }

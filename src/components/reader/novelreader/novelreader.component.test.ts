@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, forwardRef, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, forwardRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,30 +13,36 @@ import { NOVELREADER_HOST, NovelreaderHost } from './novelreader-host';
 import { NovelreaderComponent } from './novelreader.component';
 
 const PAGE_WIDTH = 390;
+/** Characters per page of the stubbed layout at each size, on a phone-wide screen. */
+const CHARS_PER_PAGE: Record<string, number> = { s: 6, m: 4, l: 3, xl: 2 };
 
 @Component({
   imports: [NovelreaderComponent],
+  // The app's root element by name: its own behaviour has no part here.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => HostPage) }],
   template: `
-    <div class="ion-page">
-      <div class="content" #content>
-        @if (shown()) {
-          <novelreader>
-            <div class="article-hd">제목</div>
-            <div class="article-bd">
-              <div class="article-content novel-post" #text>
-                <p>첫째 문단입니다.</p>
-                <p class="empty">&nbsp;</p>
-                <p>둘째 문단입니다.</p>
-                <p><span>셋째</span> 문단입니다.</p>
-                <div class="article-content author-comment"><p>작가의 말</p></div>
+    <ion-app>
+      <div class="ion-page">
+        <div class="content" #content>
+          @if (shown()) {
+            <novelreader>
+              <div class="article-hd">제목</div>
+              <div class="article-bd">
+                <div class="article-content novel-post" #text [attr.fontsize]="fontsize()">
+                  <p>첫째 문단입니다.</p>
+                  <p class="empty">&nbsp;</p>
+                  <p>둘째 문단입니다.</p>
+                  <p><span>셋째</span> 문단입니다.</p>
+                  <div class="article-content author-comment"><p>작가의 말</p></div>
+                </div>
               </div>
-            </div>
-            <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
-          </novelreader>
-        }
+              <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
+            </novelreader>
+          }
+        </div>
       </div>
-    </div>
+    </ion-app>
   `,
 })
 class HostPage implements NovelreaderHost {
@@ -46,6 +52,7 @@ class HostPage implements NovelreaderHost {
   stylers = { opts: new StylersOptions({ readermode: 'horz' }), loaded: Promise.resolve() };
   hentry = { closeFootnote: vi.fn() };
   readonly shown = signal(true);
+  readonly fontsize = signal('m');
   prevNovelPost = vi.fn();
   nextNovelPost = vi.fn();
   openPostsMenu = vi.fn();
@@ -67,12 +74,14 @@ describe('NovelreaderComponent', () => {
   let loggedIn: boolean;
   /** Text pages the stubbed layout lays the article into. */
   let textPages: number;
+  let viewerWidth: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     saves = [];
     loggedIn = true;
     textPages = 9;
+    viewerWidth = PAGE_WIDTH;
     novelService = {
       saveNovelPostReadPosition: vi.fn((_n, _e, percent: number) => {
         const reply = new Subject<unknown>();
@@ -114,7 +123,7 @@ describe('NovelreaderComponent', () => {
     setUp?.(host);
     fixture.detectChanges();
     const viewerEl = element('novelreader');
-    Object.defineProperty(viewerEl, 'clientWidth', { configurable: true, get: () => PAGE_WIDTH });
+    Object.defineProperty(viewerEl, 'clientWidth', { configurable: true, get: () => viewerWidth });
     Object.defineProperty(element('.columns'), 'scrollWidth', {
       configurable: true,
       get: () => textPages * PAGE_WIDTH,
@@ -172,20 +181,39 @@ describe('NovelreaderComponent', () => {
     it('puts the app into full screen and the content area under the viewer; destroying it undoes both', async () => {
       render();
       await ready();
-      const root = document.body;
-      expect(root.classList.contains('fullscreen')).toBe(true);
+      const root = element('ion-app');
+      expect([...root.classList]).toEqual(expect.arrayContaining(['fullscreen', 'novelreader-shown']));
       expect(host.contentElement.classList.contains('has-novelreader')).toBe(true);
       const bus = TestBed.inject(EventBus);
       expect(bus.subscriberCount('StylersChanged')).toBe(1);
+      // The host shows a paywall in its place: the viewer's element has left the document when it is destroyed.
       host.shown.set(false);
       fixture.detectChanges();
-      expect(root.classList.contains('fullscreen')).toBe(false);
+      for (const holder of [root, document.body]) {
+        expect(holder.classList.contains('fullscreen')).toBe(false);
+        expect(holder.classList.contains('novelreader-shown')).toBe(false);
+      }
+      expect(fn['setLightStatusBar']).toHaveBeenCalledTimes(1);
       expect(host.contentElement.classList.contains('has-novelreader')).toBe(false);
       expect(bus.subscriberCount('StylersChanged')).toBe(0);
       expect(bus.subscriberCount('RootTabsChanged')).toBe(0);
       expect(platform.swipe.attached.every((entry) => entry.destroyed)).toBe(true);
       // No timer of the old viewer runs on.
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('takes nothing off the root that another viewer put there', async () => {
+      render();
+      await ready();
+      const root = element('ion-app');
+      host.viewer!.viewWillLeave();
+      expect(root.classList.contains('fullscreen')).toBe(false);
+      // The next page's viewer reads in full screen; this one goes.
+      root.classList.add('fullscreen');
+      host.shown.set(false);
+      fixture.detectChanges();
+      expect(root.classList.contains('fullscreen')).toBe(true);
+      expect(root.classList.contains('novelreader-shown')).toBe(false);
     });
   });
 
@@ -353,6 +381,20 @@ describe('NovelreaderComponent', () => {
       }
     });
 
+    it('sends 0 when the reader goes back to the start from a restored place; the stored place is not sent again', async () => {
+      const viewer = render((h) => (h.item.read_pos = 50));
+      await ready();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(viewer.horz.page).toBe(5);
+      viewer.horzMovePage(6);
+      viewer.horzMovePage(5);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves).toHaveLength(0);
+      viewer.goToStart();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(saves.map((s) => s.percent)).toEqual([0]);
+    });
+
     it('shows no impossible percent in vertical mode when the article is not taller than the screen', async () => {
       const viewer = render((h) => (h.stylers.opts.readermode = 'vert'));
       await ready();
@@ -362,6 +404,120 @@ describe('NovelreaderComponent', () => {
       expect(viewer.readPercent).toBe(0);
       await vi.advanceTimersByTimeAsync(3000);
       expect(saves).toHaveLength(0);
+    });
+  });
+
+  describe('the place in pages', () => {
+    /**
+     * A layout of the text character by character: as many characters to a page
+     * as the bound size and the screen's width allow, the pages side by side.
+     */
+    function layOutByCharacters(): void {
+      const text = element('.novel-post');
+      const perPage = () => (CHARS_PER_PAGE[text.getAttribute('fontsize') ?? 'm']! * viewerWidth) / PAGE_WIDTH;
+      const shift = () =>
+        Number(/translate3d\((-?[\d.]+)px/.exec(element('.columns-container').style.transform)?.[1] ?? 0);
+      const indexOf = (node: Node, offset: number) => {
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+        let before = 0;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (n === node) return before + offset;
+          before += (n as Text).length;
+        }
+        return NaN;
+      };
+      Object.defineProperty(element('.columns'), 'scrollWidth', {
+        configurable: true,
+        get: () => Math.ceil((text.textContent ?? '').length / perPage()) * viewerWidth,
+      });
+      element('.columns-container').getBoundingClientRect = () => ({ left: shift() }) as DOMRect;
+      vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(function (this: Range) {
+        const left = Math.floor(indexOf(this.startContainer, this.startOffset) / perPage()) * viewerWidth + shift();
+        return { left, width: 8, height: 16 } as DOMRect;
+      });
+    }
+
+    function charAt(index: number): string {
+      return (element('.novel-post').textContent ?? '').charAt(index);
+    }
+
+    beforeEach(() => {
+      if (!Range.prototype.getBoundingClientRect) Range.prototype.getBoundingClientRect = () => new DOMRect();
+    });
+
+    it.each([
+      [
+        'a larger type, bound a frame after the settings changed',
+        async () => {
+          TestBed.inject(EventBus).publish('StylersChanged', new StylersOptions({ readermode: 'horz', fontsize: 'l' }));
+          await vi.advanceTimersByTimeAsync(20);
+          host.fontsize.set('l');
+          fixture.detectChanges();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+        3,
+      ],
+      [
+        'a smaller type',
+        async () => {
+          TestBed.inject(EventBus).publish('StylersChanged', new StylersOptions({ readermode: 'horz', fontsize: 's' }));
+          host.fontsize.set('s');
+          fixture.detectChanges();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+        6,
+      ],
+      [
+        'a turn of the phone',
+        async () => {
+          viewerWidth = 2 * PAGE_WIDTH;
+          window.dispatchEvent(new Event('resize'));
+          await vi.advanceTimersByTimeAsync(1000);
+        },
+        8,
+      ],
+    ])(
+      '%s shows the page of the character that was first on the page, and saves that page',
+      async (_case, change, perPage) => {
+        const viewer = render();
+        layOutByCharacters();
+        await ready();
+        viewer.horzMovePage(6);
+        await vi.advanceTimersByTimeAsync(3000);
+        saves.length = 0;
+        // Page 6 of four characters a page begins with the 21st character.
+        const first = charAt(20);
+        await change();
+        expect(viewer.horz.page).toBe(Math.floor(20 / perPage) + 1);
+        expect(
+          Array.from({ length: perPage }, (_, i) => charAt((viewer.horz.page - 1) * perPage + i)).join(''),
+        ).toContain(first);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(saves.map((s) => s.percent)).toEqual([
+          Math.round(((viewer.horz.page - 1) / (viewer.horz.totalPage - 2)) * 10000) / 100,
+        ]);
+      },
+    );
+
+    it('keeps the first page and the footer page as they are', async () => {
+      const viewer = render();
+      layOutByCharacters();
+      await ready();
+      await vi.advanceTimersByTimeAsync(300);
+      const bus = TestBed.inject(EventBus);
+      for (const [size, onFooter] of [
+        ['l', false],
+        ['s', true],
+        ['xl', true],
+      ] as const) {
+        if (onFooter) viewer.goToEnd();
+        await vi.advanceTimersByTimeAsync(300);
+        bus.publish('StylersChanged', new StylersOptions({ readermode: 'horz', fontsize: size }));
+        host.fontsize.set(size);
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(viewer.horz.page, size).toBe(onFooter ? viewer.horz.totalPage : 1);
+      }
     });
   });
 
@@ -416,6 +572,23 @@ describe('NovelreaderComponent', () => {
       await press(first);
       expect(first.classList.contains('marked')).toBe(false);
       expect(novelService['addBookmark']).not.toHaveBeenCalled();
+    });
+
+    it.each([10, 380])('the tap that ends a long press at x %s turns no page; the next tap does', async (x) => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(4);
+      const p = element('.novel-post p');
+      touch('touchstart', p, x, 300);
+      await vi.advanceTimersByTimeAsync(1000);
+      touch('touchend', p, x, 300);
+      tapAt(x, p);
+      expect([viewer.horz.page, viewer.fullscreen]).toEqual([4, true]);
+      expect(p.classList.contains('marked')).toBe(true);
+      touch('touchstart', p, x, 300);
+      touch('touchend', p, x, 300);
+      tapAt(x, p);
+      expect(viewer.horz.page).toBe(x < 195 ? 3 : 5);
     });
 
     it('asks a guest to sign in and changes nothing', async () => {

@@ -11,56 +11,35 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { EventBus } from '../../../platform/event-bus';
 import { SwipeHandle, SwipeRecognition } from '../../../platform/swipe-recognition';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Novel } from '../../../services/novel';
-import { NovelPost, NovelPostBookmark } from '../../../services/novel-post';
+import { NovelPost } from '../../../services/novel-post';
 import { NovelService } from '../../../services/novel.service';
 import { VarsProvider } from '../../../services/vars.provider';
+import { DomListeners } from '../../shared/dom-listeners';
+import { TimerHandle, TimerSet } from '../../shared/timer-set';
 import { StylersOptions } from '../stylers/stylers-options';
+import { AppRootClasses } from './app-root-classes';
+import { BookmarkPress } from './bookmark-press';
+import { FullscreenSwitch } from './fullscreen-switch';
+import { HorzPager, HorzState } from './horz-pager';
 import { NOVELREADER_HOST, NovelreaderHost, NovelreaderStylers } from './novelreader-host';
-import {
-  horzPercent,
-  horzTotalPages,
-  pageAtOffset,
-  readCountDelay,
-  restorePage,
-  savedPercent,
-  vertPercent,
-} from './novelreader-rules';
+import { pageAtOffset, readCountDelay, restorePage, vertPercent } from './novelreader-rules';
+import { ReadPosition } from './read-position';
+import { ResizeWatch } from './resize-watch';
 
-type Timer = ReturnType<typeof setTimeout>;
+export type { HorzState } from './horz-pager';
 
 const START_DELAY = 100;
 const SCROLL_PAUSE = 150;
-const SAVE_DELAY = 3000;
-const HOLD_DELAY = 1000;
-const RESIZE_WAIT = 1000;
-const REMEASURE_MAX = 10000;
 const JUMP_DURATION = 500;
 /** An image of the text that never loads holds the start no longer than this. */
 const READY_LIMIT = 5000;
-/** A finger that drifts less than this during a long press has not moved. */
-const HOLD_SLOP = 10;
 const READY_EVENT = 'HentryReady';
 const SWIPE_CLICK_WINDOW = 400;
 const FONT_KEYS = ['fonttype', 'fontsize', 'lineheight'] as const;
-
-/** The state of horizontal mode. */
-export interface HorzState {
-  inited: boolean;
-  navWidth: number;
-  swipeThreshold: number;
-  page: number;
-  totalPage: number;
-  width: number;
-  x: number;
-  resizeCount: number;
-  resizeTm: Timer | null;
-  isEnd: boolean;
-}
 
 function isClickable(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.clickable') !== null;
@@ -86,16 +65,13 @@ function mark(name: string): void {
   }
 }
 
-function measure(name: string, start: number): void {
-  try {
-    performance.measure(name, { start, end: performance.now() });
-  } catch {
-    // no user timing
-  }
-}
-
 function fontOf(opts: StylersOptions | undefined): string {
   return FONT_KEYS.map((key) => opts?.[key] ?? '').join('|');
+}
+
+/** The type the text is laid out in now: its own attributes. */
+function boundFontOf(text: HTMLElement | null): string {
+  return FONT_KEYS.map((key) => text?.getAttribute(key) ?? '').join('|');
 }
 
 /**
@@ -131,22 +107,7 @@ export class NovelreaderComponent implements AfterViewInit {
   readonly bmk_id: number = this.parent.bmk_id;
 
   mode = this.modeOf(this.stylers?.opts);
-  fullscreen = true;
-  fullscreenHold = false;
   readPercent = 0;
-  prevReadPercent = 0;
-  readonly horz: HorzState = {
-    inited: false,
-    navWidth: 20,
-    swipeThreshold: 30,
-    page: 1,
-    totalPage: 1,
-    width: 0,
-    x: 0,
-    resizeCount: 0,
-    resizeTm: null,
-    isEnd: false,
-  };
   readonly vert = { inited: false, isEnd: false };
 
   @ViewChild('container', { static: true }) private containerRef!: ElementRef<HTMLElement>;
@@ -154,29 +115,42 @@ export class NovelreaderComponent implements AfterViewInit {
   @ViewChild('columns', { static: true }) private columnsRef!: ElementRef<HTMLElement>;
   @ViewChild('foot', { static: true }) private footRef!: ElementRef<HTMLElement>;
 
+  private readonly timers = new TimerSet(inject(DestroyRef));
+  private readonly listeners = new DomListeners();
+  private readonly busEnds: (() => void)[] = [];
+  private readonly rootClasses = new AppRootClasses(this.hostRef.nativeElement);
+  private readonly screen = new FullscreenSwitch(this.rootClasses, this.fn);
+  private readonly position = new ReadPosition(
+    this.timers,
+    () => this.readPercent,
+    (percent) => this.novelService.saveNovelPostReadPosition(this.np.novel_post_id, this.np.np_id, percent),
+    this.np.read_pos,
+  );
+  private readonly bookmarks = new BookmarkPress(this.timers, {
+    loggedIn: () => this.fn.loggedIn(),
+    toast: (message) => void this.fn.showToast(message),
+    add: (record) => this.novelService.addBookmark(this.np.novel_post_id, this.np.np_id, record),
+    remove: (record) => this.novelService.removeBookmark(this.np.novel_post_id, this.np.np_id, record),
+    held: () => (this.screen.hold = true),
+    run: (task) => this.zone.run(task),
+  });
+  private pagerInstance: HorzPager | null = null;
+  private readonly resizes = new ResizeWatch(
+    this.timers,
+    () => this.pager.resizing(),
+    () => this.pager.remeasure(),
+  );
+
   private started = false;
   /** When the last swipe ended: a mouse's click after its drag is no tap. */
   private swipedAt = 0;
   private destroyed = false;
   private left = false;
-  /** Whether this viewer put the app into full screen, so that only it takes it out. */
-  private appliedFullscreen = false;
-  private shownMarked = false;
   private episodeText: HTMLElement | null = null;
-  private paragraphs: HTMLElement[] = [];
-  private paragraphIndex = new Map<Element, number>();
-  private held: Element | null = null;
-  private holdTm: Timer | null = null;
-  private holdStart = { x: 0, y: 0 };
   private shownFont = '';
-  private saveReadPositionTm: Timer | null = null;
-  private readPositionSub: Subscription | null = null;
   private swipe: SwipeHandle | null = null;
   private jumpFrame = 0;
-  private readonly timers = new Set<Timer>();
-  private readonly frames = new Set<number>();
-  private readonly listeners: (() => void)[] = [];
-  private readonly busEnds: (() => void)[] = [];
+  private shownFrame = 0;
 
   constructor() {
     addIcons({ 'arrow-up': arrowUp, 'arrow-down': arrowDown });
@@ -191,8 +165,26 @@ export class NovelreaderComponent implements AfterViewInit {
     return Math.min(100, Math.max(0, this.readPercent));
   }
 
+  get horz(): HorzState {
+    return this.pager.state;
+  }
+
+  get fullscreen(): boolean {
+    return this.screen.on;
+  }
+
+  get fullscreenHold(): boolean {
+    return this.screen.hold;
+  }
+
+  /** The last position the server holds. */
+  get prevReadPercent(): number {
+    return this.position.last;
+  }
+
   ngAfterViewInit(): void {
     mark('NovelreaderBound');
+    this.rootClasses.attach();
     // Pages are laid out once, in columns: not first as one long column that nobody sees.
     if (this.mode === 'horz') this.hostRef.nativeElement.classList.add('waiting');
     this.content?.classList.add('has-novelreader');
@@ -201,12 +193,14 @@ export class NovelreaderComponent implements AfterViewInit {
     this.episodeText = text;
     if (text) {
       // Only the episode text's own notice: the author's comment is a body of its own.
-      this.listen(text, READY_EVENT, (event) => {
+      this.listeners.add(text, READY_EVENT, (event) => {
         if (event.target === text) void this.init();
       });
     }
     // Outside change detection: a page waiting to be stable must not wait for this limit.
-    this.zone.runOutsideAngular(() => this.later(() => this.zone.run(() => void this.init()), text ? READY_LIMIT : 0));
+    this.zone.runOutsideAngular(() =>
+      this.timers.later(() => this.zone.run(() => void this.init()), text ? READY_LIMIT : 0),
+    );
   }
 
   viewWillEnter(): void {
@@ -217,7 +211,7 @@ export class NovelreaderComponent implements AfterViewInit {
   viewWillLeave(): void {
     this.left = true;
     this.fullscreenSwitch(false);
-    this.flushReadPosition();
+    this.position.flush();
     this.markShown(false);
   }
 
@@ -234,10 +228,11 @@ export class NovelreaderComponent implements AfterViewInit {
     this.shownFont = fontOf(this.stylers?.opts);
     this.fullscreenInit();
     this.stylersInit();
+    this.typeWatchInit();
     this.modeChange();
     this.bookmarkInit();
     this.busEnds.push(this.events.subscribe('RootTabsChanged', () => this.parent.hentry?.closeFootnote()));
-    this.later(() => {
+    this.timers.later(() => {
       if (this.bmk_id > 0) this.jumpToBookmark();
       else {
         const pos = Number(this.np.read_pos);
@@ -250,29 +245,18 @@ export class NovelreaderComponent implements AfterViewInit {
       this.np.np_id,
       readCountDelay(this.vars.novelReadSec, this.np.pages),
     );
-    this.frame(() => mark('NovelreaderShown'));
+    this.shownFrame = nextFrame(() => mark('NovelreaderShown'));
   }
 
   // Full screen.
 
   fullscreenInit(): void {
-    if (this.content) this.listen(this.content, 'click', (event) => this.onContentTap(event));
-    this.fullscreenSwitch(!this.left && this.fullscreen);
+    if (this.content) this.listeners.add(this.content, 'click', (event) => this.onContentTap(event));
+    this.fullscreenSwitch(!this.left && this.screen.on);
   }
 
   fullscreenSwitch(on: boolean): void {
-    this.fullscreen = on;
-    const root = this.appRoot();
-    if (on) {
-      root.classList.add('fullscreen');
-      this.appliedFullscreen = true;
-      this.fn.setDarkStatusBar();
-    } else {
-      if (!this.appliedFullscreen) return;
-      this.appliedFullscreen = false;
-      root.classList.remove('fullscreen');
-      this.fn.setLightStatusBar();
-    }
+    this.screen.switch(on);
   }
 
   // Mode.
@@ -287,17 +271,33 @@ export class NovelreaderComponent implements AfterViewInit {
         }
         const font = fontOf(opts);
         if (font !== this.shownFont) {
+          // The text still stands in the old type: its place now is the place to keep.
+          if (this.mode === 'horz' && boundFontOf(this.episodeText) === this.shownFont) this.pager.holdPlace();
           this.shownFont = font;
-          this.repageAfterFontChange();
         }
       }),
     );
   }
 
+  /**
+   * The text is paged again once its new type is bound to it, not at the
+   * settings' event: the binding may come a frame later.
+   */
+  typeWatchInit(): void {
+    const text = this.episodeText;
+    if (!text || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => {
+      if (this.mode !== 'horz' || this.destroyed) return;
+      this.pager.remeasure();
+      mark('NovelreaderRepaged');
+    });
+    observer.observe(text, { attributes: true, attributeFilter: [...FONT_KEYS] });
+    this.busEnds.push(() => observer.disconnect());
+  }
+
   modeChange(): void {
     const viewer = this.hostRef.nativeElement;
-    // Columns as wide as the viewer before the pages' layout applies, so the text is laid out once.
-    if (this.mode === 'horz') this.setColumnWidth(viewer.clientWidth);
+    if (this.mode === 'horz') this.pager.prepare();
     viewer.classList.remove('waiting');
     viewer.setAttribute('mode', this.mode);
     this.readPercent = 0;
@@ -313,14 +313,14 @@ export class NovelreaderComponent implements AfterViewInit {
   vertModeOn(): void {
     if (this.vert.inited) return;
     this.vert.inited = true;
-    let pause: Timer | null = null;
+    let pause: TimerHandle | null = null;
     this.zone.runOutsideAngular(() =>
-      this.listen(
+      this.listeners.add(
         this.container,
         'scroll',
         () => {
-          if (pause) this.clear(pause);
-          pause = this.later(() => {
+          this.timers.cancel(pause);
+          pause = this.timers.later(() => {
             pause = null;
             this.zone.run(() => this.vertTrack());
           }, SCROLL_PAUSE);
@@ -355,74 +355,28 @@ export class NovelreaderComponent implements AfterViewInit {
             else this.horzPrevPage();
           }),
       });
-      this.listen(viewer, 'click', (event) => this.onViewerTap(event as MouseEvent));
-      this.zone.runOutsideAngular(() => this.listen(window, 'resize', () => this.onWindowResize()));
+      this.listeners.add(viewer, 'click', (event) => this.onViewerTap(event as MouseEvent));
+      this.zone.runOutsideAngular(() => {
+        // A new touch is a new gesture: a hold that no tap cleared does not eat it.
+        this.listeners.add(viewer, 'touchstart', () => (this.screen.hold = false), { passive: true, capture: true });
+        this.resizes.attach(window, this.listeners);
+      });
     } else {
       this.swipe?.enable(true);
     }
     // The scroll offset of vertical mode would shift the pages.
     if (this.vert.inited) this.container.scrollTop = 0;
-    this.columnsContainer.style.transform = 'translate3d(0px, 0, 0)';
-    this.horzResize();
+    this.pager.enter();
   }
 
   horzModeOff(): void {
-    const horz = this.horz;
-    if (!horz.inited) return;
+    if (!this.horz.inited) return;
     this.swipe?.enable(false);
-    horz.resizeCount = 0;
-    horz.page = 1;
-    horz.x = 0;
-    horz.isEnd = false;
-    horz.width = 0;
-    this.cancelRemeasure();
-    for (const element of [this.columnsContainer, this.columns, this.foot]) {
-      element.style.removeProperty('transform');
-      element.style.removeProperty('width');
-      element.style.removeProperty('column-width');
-    }
-  }
-
-  horzResize(): void {
-    const horz = this.horz;
-    if (this.mode !== 'horz' || !horz.inited || this.destroyed) return;
-    const begin = performance.now();
-    const width = this.hostRef.nativeElement.clientWidth;
-    if (width <= 0) return;
-    // Columns as wide as the viewer first, so that one measure counts the pages of this width.
-    if (width !== horz.width) this.setColumnWidth(width);
-    const scrollWidth = this.columns.scrollWidth;
-    if (scrollWidth <= 0) return;
-    const totalPage = horzTotalPages(scrollWidth, width);
-    const changed = totalPage !== horz.totalPage || width !== horz.width;
-    if (changed) {
-      this.columnsContainer.style.width = totalPage * width + 'px';
-      this.zone.run(() => {
-        horz.totalPage = totalPage;
-        horz.width = width;
-      });
-    }
-    if (horz.x % width !== 0 || horz.page > totalPage || changed) this.zone.run(() => this.horzMovePage(horz.page));
-    measure('NovelreaderMeasure', begin);
-    const delay = Math.min(REMEASURE_MAX, 1000 * horz.resizeCount);
-    horz.resizeCount++;
-    this.cancelRemeasure();
-    this.zone.runOutsideAngular(() => {
-      horz.resizeTm = this.later(() => {
-        horz.resizeTm = null;
-        this.horzResize();
-      }, delay);
-    });
+    this.pager.leave();
   }
 
   horzMovePage(target: number): void {
-    const horz = this.horz;
-    horz.page = Math.min(horz.totalPage, Math.max(1, Math.round(target) || 1));
-    horz.x = horz.width * (horz.page - 1);
-    this.columnsContainer.style.transform = `translate3d(${-horz.x}px, 0, 0)`;
-    this.readPercent = horzPercent(horz.page, horz.totalPage);
-    horz.isEnd = horz.page === horz.totalPage;
-    this.saveReadPosition();
+    this.pager.moveTo(target);
   }
 
   horzPrevPage(): void {
@@ -446,7 +400,7 @@ export class NovelreaderComponent implements AfterViewInit {
   goToEnd(): void {
     if (this.mode === 'horz') this.horzMovePage(this.horz.totalPage);
     else {
-      const foot = this.hostRef.nativeElement.querySelector('.article-ft') ?? this.foot;
+      const foot = this.hostRef.nativeElement.querySelector('.article-ft') ?? this.footRef.nativeElement;
       this.scrollTo(this.offsetInContainer(foot));
     }
     this.fullscreenSwitch(true);
@@ -472,13 +426,7 @@ export class NovelreaderComponent implements AfterViewInit {
   // Read position.
 
   saveReadPosition(): void {
-    if (this.saveReadPositionTm) this.clear(this.saveReadPositionTm);
-    this.zone.runOutsideAngular(() => {
-      this.saveReadPositionTm = this.later(() => {
-        this.saveReadPositionTm = null;
-        this.sendReadPosition();
-      }, SAVE_DELAY);
-    });
+    this.zone.runOutsideAngular(() => this.position.schedule());
   }
 
   jumpToReadPosition(): void {
@@ -494,10 +442,11 @@ export class NovelreaderComponent implements AfterViewInit {
   // Bookmarks.
 
   jumpToBookmark(): void {
-    const target = this.paragraphs[this.bmk_id - 1];
+    const target = this.bookmarks.paragraph(this.bmk_id);
     if (!target) return;
     if (this.mode === 'horz') {
-      const left = target.getBoundingClientRect().left - this.columnsContainer.getBoundingClientRect().left;
+      const left =
+        target.getBoundingClientRect().left - this.columnsContainerRef.nativeElement.getBoundingClientRect().left;
       this.horzMovePage(pageAtOffset(left, this.horz.width));
     } else {
       this.scrollTo(this.offsetInContainer(target));
@@ -507,49 +456,31 @@ export class NovelreaderComponent implements AfterViewInit {
   bookmarkInit(): void {
     const text = this.episodeText;
     if (!text) return;
-    // The episode's own paragraphs: a body nested in it (the author's comment) has none.
-    this.paragraphs = Array.from(text.querySelectorAll<HTMLElement>('p:not(.empty)')).filter(
-      (p) => p.parentElement?.closest('.article-content') === text,
-    );
-    this.paragraphs.forEach((p, i) => this.paragraphIndex.set(p, i));
-    for (const mark of this.np.bookmarks ?? []) this.markBookmark(mark);
-    this.zone.runOutsideAngular(() => {
-      this.listen(text, 'touchstart', (event) => this.holdBegin(event as TouchEvent), { passive: true });
-      this.listen(text, 'touchmove', (event) => this.holdMove(event as TouchEvent), { passive: true });
-      this.listen(text, 'touchend', (event) => this.holdEnd(event), { passive: true });
-      this.listen(text, 'touchcancel', (event) => this.holdEnd(event), { passive: true });
-    });
-  }
-
-  addBookmark(index: number, text: string): void {
-    const record = { p_index: index, p_content: text.slice(0, 30).trim() };
-    this.novelService
-      .addBookmark(this.np.novel_post_id, this.np.np_id, record)
-      .subscribe({ error: (err) => console.error('책갈피 추가 오류', err) });
-  }
-
-  removeBookmark(index: number): void {
-    this.novelService
-      .removeBookmark(this.np.novel_post_id, this.np.np_id, { p_index: index })
-      .subscribe({ error: (err) => console.error('책갈피 삭제 오류', err) });
+    this.zone.runOutsideAngular(() => this.bookmarks.attach(text, this.listeners));
+    this.bookmarks.mark(this.np.bookmarks ?? []);
   }
 
   // Inner work.
 
+  /** Made at the first use: the template reads its state before the view has been initialised. */
+  private get pager(): HorzPager {
+    this.pagerInstance ??= new HorzPager(
+      {
+        viewer: this.hostRef.nativeElement,
+        columnsContainer: this.columnsContainerRef.nativeElement,
+        columns: this.columnsRef.nativeElement,
+        foot: this.footRef.nativeElement,
+      },
+      () => this.episodeText,
+      this.timers,
+      this.zone,
+      () => this.afterPageMove(),
+    );
+    return this.pagerInstance;
+  }
+
   private get container(): HTMLElement {
     return this.containerRef.nativeElement;
-  }
-
-  private get columnsContainer(): HTMLElement {
-    return this.columnsContainerRef.nativeElement;
-  }
-
-  private get columns(): HTMLElement {
-    return this.columnsRef.nativeElement;
-  }
-
-  private get foot(): HTMLElement {
-    return this.footRef.nativeElement;
   }
 
   private modeOf(opts: StylersOptions | undefined): 'vert' | 'horz' {
@@ -557,18 +488,21 @@ export class NovelreaderComponent implements AfterViewInit {
     return opts?.readermode === 'horz' ? 'horz' : 'vert';
   }
 
+  private afterPageMove(): void {
+    this.readPercent = this.pager.percent;
+    this.saveReadPosition();
+  }
+
   private onContentTap(event: Event): void {
     if (isClickable(event.target) || this.justSwiped()) return;
-    if (this.fullscreenHold) {
-      this.fullscreenHold = false;
-      return;
-    }
-    this.fullscreenSwitch(!this.fullscreen);
+    this.screen.tap();
   }
 
   private onViewerTap(event: MouseEvent): void {
     const horz = this.horz;
     if (this.mode !== 'horz' || horz.totalPage <= 1 || isClickable(event.target) || this.justSwiped()) return;
+    // The tap that ends a long press set a bookmark: it goes on to the full-screen switch, which only clears the hold.
+    if (this.screen.hold) return;
     const zone = (horz.width * horz.navWidth) / 100;
     const invert = !!this.stylers?.opts.touchinvert;
     if (event.clientX < zone) {
@@ -584,125 +518,6 @@ export class NovelreaderComponent implements AfterViewInit {
 
   private justSwiped(): boolean {
     return Date.now() - this.swipedAt < SWIPE_CLICK_WINDOW;
-  }
-
-  private onWindowResize(): void {
-    if (!this.horz.inited) return;
-    this.cancelRemeasure();
-    this.horz.resizeTm = this.later(() => {
-      this.horz.resizeTm = null;
-      this.horz.resizeCount = 0;
-      this.horzResize();
-    }, RESIZE_WAIT);
-  }
-
-  /** Pages again at once after a change of type, keeping the reader at the same place in the text. */
-  private repageAfterFontChange(): void {
-    if (this.mode !== 'horz' || !this.horz.inited) return;
-    const percent = this.readPercent;
-    const onFooter = this.horz.isEnd;
-    // After the page has bound the new attributes to the text.
-    this.frame(() => {
-      if (this.mode !== 'horz') return;
-      this.horz.resizeCount = 0;
-      this.horzResize();
-      const total = this.horz.totalPage;
-      const target = onFooter ? total : restorePage(Math.min(100, percent), total);
-      if (target !== this.horz.page) this.zone.run(() => this.horzMovePage(target));
-      mark('NovelreaderRepaged');
-    });
-  }
-
-  private setColumnWidth(width: number): void {
-    if (width <= 0) return;
-    const px = width + 'px';
-    if (this.columns.style.width === px) return;
-    this.columns.style.width = px;
-    this.columns.style.columnWidth = px;
-    this.foot.style.width = px;
-  }
-
-  private cancelRemeasure(): void {
-    if (this.horz.resizeTm) this.clear(this.horz.resizeTm);
-    this.horz.resizeTm = null;
-  }
-
-  private sendReadPosition(): void {
-    const percent = savedPercent(this.readPercent);
-    if (!Number.isFinite(percent) || percent === this.prevReadPercent) return;
-    this.prevReadPercent = percent;
-    this.readPositionSub?.unsubscribe();
-    this.readPositionSub = this.novelService
-      .saveNovelPostReadPosition(this.np.novel_post_id, this.np.np_id, percent)
-      .subscribe({ error: (err) => console.error('읽은 위치 저장 오류', err) });
-  }
-
-  /** A save still waiting is sent now, so that leaving within the wait loses nothing. */
-  private flushReadPosition(): void {
-    if (!this.saveReadPositionTm) return;
-    this.clear(this.saveReadPositionTm);
-    this.saveReadPositionTm = null;
-    this.sendReadPosition();
-  }
-
-  private paragraphOf(target: EventTarget | null): HTMLElement | null {
-    if (!(target instanceof Element)) return null;
-    const p = target.closest('p');
-    return p instanceof HTMLElement && this.paragraphIndex.has(p) ? p : null;
-  }
-
-  private holdBegin(event: TouchEvent): void {
-    const p = this.paragraphOf(event.target);
-    if (!p) return;
-    if (this.holdTm) this.clear(this.holdTm);
-    this.held = p;
-    const touch = event.touches[0];
-    this.holdStart = { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0 };
-    this.holdTm = this.later(() => {
-      this.holdTm = null;
-      if (this.held === p) this.zone.run(() => this.holdDone(p));
-    }, HOLD_DELAY);
-  }
-
-  private holdMove(event: TouchEvent): void {
-    const p = this.paragraphOf(event.target);
-    if (!p || this.held !== p) return;
-    const touch = event.touches[0];
-    if (!touch) return;
-    const moved = Math.hypot(touch.clientX - this.holdStart.x, touch.clientY - this.holdStart.y);
-    if (moved >= HOLD_SLOP) this.held = null;
-  }
-
-  private holdEnd(event: Event): void {
-    const p = this.paragraphOf(event.target);
-    if (p && this.held === p) this.held = null;
-  }
-
-  private holdDone(p: HTMLElement): void {
-    this.held = null;
-    this.fullscreenHold = true;
-    if (!this.fn.loggedIn()) {
-      void this.fn.showToast('책갈피를 하려면 로그인해야합니다.');
-      return;
-    }
-    const index = (this.paragraphIndex.get(p) ?? 0) + 1;
-    if (p.classList.contains('marked')) {
-      p.classList.remove('marked', 'unmatch');
-      this.removeBookmark(index);
-      void this.fn.showToast('책갈피가 삭제되었습니다.');
-    } else {
-      p.classList.add('marked');
-      this.addBookmark(index, p.textContent ?? '');
-      void this.fn.showToast('책갈피가 추가되었습니다.');
-    }
-  }
-
-  private markBookmark(mark: NovelPostBookmark): void {
-    const p = this.paragraphs[Number(mark?.p_index) - 1];
-    if (!p) return;
-    p.classList.add('marked');
-    const first = String(mark.p_content ?? '').charAt(0);
-    if (first && !(p.textContent ?? '').trim().startsWith(first)) p.classList.add('unmatch');
   }
 
   private outerHeight(selector: string): number {
@@ -731,63 +546,23 @@ export class NovelreaderComponent implements AfterViewInit {
     this.jumpFrame = nextFrame(step);
   }
 
-  private appRoot(): HTMLElement {
-    return this.hostRef.nativeElement.closest('ion-app') ?? document.body;
-  }
-
   /** The tab bar lies over the reader while it is shown, so hiding it never changes the page's height. */
   private markShown(on: boolean): void {
-    if (on === this.shownMarked) return;
-    this.shownMarked = on;
-    this.appRoot().classList.toggle('novelreader-shown', on);
-  }
-
-  private listen(
-    target: EventTarget,
-    type: string,
-    handler: (event: Event) => void,
-    options: AddEventListenerOptions = {},
-  ): void {
-    target.addEventListener(type, handler, options);
-    this.listeners.push(() => target.removeEventListener(type, handler, options));
-  }
-
-  private later(run: () => void, delay: number): Timer {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, delay);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  /** Runs on the next frame unless the viewer has gone by then. */
-  private frame(run: () => void): void {
-    const id = nextFrame(() => {
-      this.frames.delete(id);
-      if (!this.destroyed) run();
-    });
-    this.frames.add(id);
-  }
-
-  private clear(timer: Timer): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
+    this.rootClasses.toggle('novelreader-shown', on);
   }
 
   private destroy(): void {
     // Sent before the timers go: a position not yet sent is not lost.
-    this.flushReadPosition();
+    this.position.flush();
     this.destroyed = true;
     this.fullscreenSwitch(false);
-    this.markShown(false);
+    this.rootClasses.clear();
     this.content?.classList.remove('has-novelreader');
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+    this.pagerInstance?.destroy();
     cancelFrame(this.jumpFrame);
-    this.frames.forEach((id) => cancelFrame(id));
-    this.frames.clear();
-    this.listeners.splice(0).forEach((remove) => remove());
+    cancelFrame(this.shownFrame);
+    this.listeners.clear();
     this.busEnds.splice(0).forEach((end) => end());
     this.swipe?.destroy();
     this.swipe = null;
