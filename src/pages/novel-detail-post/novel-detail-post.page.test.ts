@@ -5,7 +5,7 @@ import { PageRef } from '../../app/nav/page-params';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
 import { PageHarness, TEST_API, openTestPage } from '../../testing/page-harness';
-import { NovelDetailPostPage, leadingNumber } from './novel-detail-post.page';
+import { NovelDetailPostPage } from './novel-detail-post.page';
 
 const NOVEL = {
   novel_post_id: 104,
@@ -85,16 +85,21 @@ describe('NovelDetailPostPage', () => {
   }
 
   it.each([
-    ['12', 12],
-    [12, 12],
-    ['12abc', 12],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [-3, 0],
-    ['-3', 0],
-  ])('reads the parameter %s as %s', (value, read) => {
-    expect(leadingNumber(value)).toBe(read);
+    ['12', '10402', 12, 10402],
+    [12, 10402, 12, 10402],
+    ['12abc', ' 10402 ', 12, 10402],
+    ['+12', '-10402', 0, 0],
+    [12.9, null, 12, 0],
+  ])('opened with the ids %j and %j it asks for work %j, episode %j', async (novelId, npId, work, ep) => {
+    await open({ novel_post_id: novelId, np_id: npId, novel: new Novel({ ...NOVEL, novel_post_id: work }) });
+    expect([h.page.novel_post_id, h.page.np_id]).toEqual([work, ep]);
+    if (work && ep) {
+      await answer(`/novel/${work}/post/${ep}`, episode());
+    } else {
+      // No request goes out for an id that is not one.
+      await h.render();
+      expect(text()).toContain('데이터를 가져올 수 없습니다.');
+    }
   });
 
   it('loads the work first when the opener gave a plain object, then the episode', async () => {

@@ -31,6 +31,7 @@ import { EventBus } from '../../platform/event-bus';
 import { EpisodePurchaseService } from '../../services/episode-purchase.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
+import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelPost } from '../../services/novel-post';
 import { PurchaseMeans } from '../../services/novel-replies';
@@ -40,14 +41,6 @@ import { VarsProvider } from '../../services/vars.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
 const STYLE_GRAPH_ID = 'novel-style-graph-in-post';
-
-/** A whole number from the leading digits of a parameter; 0 when it has none. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-  const match = typeof value === 'string' ? /^\s*\+?(\d+)/.exec(value) : null;
-  const n = match ? Number(match[1]) : 0;
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** What this page uses of a novel detail page that stands below it. */
 interface SectionSwitcher {
@@ -102,9 +95,9 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   protected readonly page = inject(PageRef);
   private readonly hostRef: ElementRef<HTMLElement> = inject(ElementRef);
 
-  novel_post_id = leadingNumber(this.params.get('novel_post_id'));
-  np_id = leadingNumber(this.params.get('np_id'));
-  bmk_id = leadingNumber(this.params.get('bmk_id'));
+  novel_post_id = readLeadingId(this.params.get('novel_post_id'));
+  np_id = readLeadingId(this.params.get('np_id'));
+  bmk_id = readLeadingId(this.params.get('bmk_id'));
   novel: Novel | undefined;
   item: NovelPost | null | undefined;
   pageTitle = '작품';
