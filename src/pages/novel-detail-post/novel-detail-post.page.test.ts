@@ -176,6 +176,29 @@ describe('NovelDetailPostPage', () => {
     expect(h.page.np_id).toBe(10403);
   });
 
+  it("draws the footer's chart into this page's own area for every episode it shows, and again on a rating", async () => {
+    await open({ novel_post_id: 104, np_id: 10402, novel: new Novel(structuredClone(NOVEL)) });
+    const service = TestBed.inject(NovelService);
+    const draw = vi.spyOn(service, 'drawStyleGraph').mockImplementation(async () => undefined);
+    // Another episode page of the same kind in the document, as on a stack.
+    const other = document.body.appendChild(document.createElement('div'));
+    other.id = 'novel-style-graph-in-post';
+    const area = () => h.el().querySelector('#novel-style-graph-in-post');
+    const drawnInto = () => draw.mock.calls.map(([options]) => options?.element);
+    await answer('/novel/104/post/10402', episode());
+    const first = area();
+    expect(first).not.toBeNull();
+    expect(drawnInto()).toEqual([first]);
+    h.page.nextNovelPost();
+    await h.render();
+    await answer('/novel/104/post/10403', episode({ np_id: 10403 }));
+    expect(area()).not.toBe(first);
+    expect(drawnInto()).toEqual([first, area()]);
+    h.bus.publish('NovelStyleRated', 104, [201]);
+    expect(drawnInto()).toEqual([first, area(), area()]);
+    other.remove();
+  });
+
   it('counts a style rating of this work only, and dims the button', async () => {
     const novel = new Novel(NOVEL);
     await open({ novel_post_id: 104, np_id: 10402, novel });

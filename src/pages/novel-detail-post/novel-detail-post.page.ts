@@ -40,7 +40,6 @@ import { StyleGraphChart } from '../../services/style-graph';
 import { VarsProvider } from '../../services/vars.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
-const STYLE_GRAPH_ID = 'novel-style-graph-in-post';
 
 /** What this page uses of a novel detail page that stands below it. */
 interface SectionSwitcher {
@@ -114,8 +113,18 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   @ViewChild('postsHovermenu') postsHovermenu: HovermenuComponent | undefined;
   @ViewChild(NoveldetailPostsMenuComponent) postsMenu: NoveldetailPostsMenuComponent | undefined;
 
+  /** The footer's chart area comes with each readable episode, once the viewer has it in its slot. */
+  @ViewChild('styleGraph') set styleGraphRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.styleGraphArea = ref?.nativeElement;
+    if (this.styleGraphArea && this.styleGraphArea !== this.styleGraphDrawnInto) this.drawStyleGraph();
+  }
+
   private loading: Subscription | null = null;
   private destroyed = false;
+  private styleGraphArea: HTMLElement | undefined;
+  private styleGraphDrawnInto: HTMLElement | undefined;
+  /** Counts drawings, so that only the last one asked for is kept. */
+  private styleGraphTurn = 0;
 
   constructor() {
     addIcons({
@@ -274,21 +283,23 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return !!this.novel && Number(this.novel.user_id) === Number(this.vars.me.ID) && Number(this.vars.me.ID) > 0;
   }
 
+  /** Draws the radar into this page's own chart area; a new area (the next readable episode) draws again. */
   drawStyleGraph(): void {
     const novel = this.novel;
-    if (!novel?.style_ratable) return;
+    if (!novel?.style_ratable || this.destroyed) return;
     this.novelService.destroyStyleGraph(this.styleChart);
     this.styleChart = undefined;
-    setTimeout(() => {
-      if (this.destroyed || !document.getElementById(STYLE_GRAPH_ID)) return;
-      void this.novelService
-        .drawStyleGraph({ id: STYLE_GRAPH_ID, rows: novel.style_stats })
-        .then((chart) => {
-          if (this.destroyed) this.novelService.destroyStyleGraph(chart);
-          else this.styleChart = chart;
-        })
-        .catch((err) => console.error('성향 그래프 오류', err));
-    }, 0);
+    const element = this.styleGraphArea;
+    if (!element) return;
+    this.styleGraphDrawnInto = element;
+    const turn = ++this.styleGraphTurn;
+    void this.novelService
+      .drawStyleGraph({ element, rows: novel.style_stats })
+      .then((chart) => {
+        if (this.destroyed || turn !== this.styleGraphTurn) this.novelService.destroyStyleGraph(chart);
+        else this.styleChart = chart;
+      })
+      .catch((err) => console.error('성향 그래프 오류', err));
   }
 
   openStyleRator(): void {
