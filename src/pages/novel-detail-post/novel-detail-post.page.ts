@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, ElementRef, ViewChild, forwardRef, inject } from '@angular/core';
+import { Component, DestroyRef, DoCheck, ElementRef, ViewChild, forwardRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +40,9 @@ import { StyleGraphChart } from '../../services/style-graph';
 import { VarsProvider } from '../../services/vars.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
+
+/** Which episode page put its theme on an app root: only that page takes it off. */
+const rootThemeOwners = new WeakMap<HTMLElement, object>();
 
 /** What this page uses of a novel detail page that stands below it. */
 interface SectionSwitcher {
@@ -82,8 +85,9 @@ interface SectionSwitcher {
   templateUrl: './novel-detail-post.page.html',
   styleUrl: './novel-detail-post.page.scss',
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => NovelDetailPostPage) }],
+  host: { '[attr.reader-theme]': 'readerTheme' },
 })
-export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
+export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCheck {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
@@ -121,6 +125,10 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
 
   private loading: Subscription | null = null;
   private destroyed = false;
+  /** The app root, which carries the shown reader's theme so that the root tab bar follows it. */
+  private appRoot: HTMLElement | null = null;
+  private shown = false;
+  private themeOnRoot: string | null = null;
   private styleGraphArea: HTMLElement | undefined;
   private styleGraphDrawnInto: HTMLElement | undefined;
   /** Counts drawings, so that only the last one asked for is kept. */
@@ -148,6 +156,8 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
       destroyRef,
     );
     destroyRef.onDestroy(() => {
+      this.shown = false;
+      this.showThemeOnRoot();
       this.destroyed = true;
       this.loading?.unsubscribe();
       this.novelService.destroyStyleGraph(this.styleChart);
@@ -168,6 +178,16 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return this.novel?.wtype === 'serial';
   }
 
+  /** The reading theme while an episode is shown: the header (and the tab bar) take its dark looks. */
+  get readerTheme(): string | null {
+    return this.readable ? this.stylers.opts.theme || null : null;
+  }
+
+  pageWillEnter(): void {
+    this.shown = true;
+    this.showThemeOnRoot();
+  }
+
   pageDidEnter(): void {
     this.vevozi?.viewWillEnter();
     this.stylers.viewWillEnter();
@@ -176,6 +196,16 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   pageWillLeave(): void {
     this.vevozi?.viewWillLeave();
     this.stylers.viewWillLeave();
+  }
+
+  // Only once gone: a swipe back let go keeps the page without another enter.
+  pageDidLeave(): void {
+    this.shown = false;
+    this.showThemeOnRoot();
+  }
+
+  ngDoCheck(): void {
+    this.showThemeOnRoot();
   }
 
   // Loading.
@@ -375,6 +405,23 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return (Array.isArray(novel.distributed_novels) ? novel.distributed_novels : [])
       .map((entry) => Number(typeof entry === 'object' && entry ? entry.novel_post_id : entry))
       .filter((id) => id > 0);
+  }
+
+  private showThemeOnRoot(): void {
+    const theme = this.shown ? this.readerTheme : null;
+    if (theme === this.themeOnRoot) return;
+    this.appRoot ??= this.hostRef.nativeElement.closest('ion-app');
+    const root = this.appRoot;
+    if (!root) return;
+    this.themeOnRoot = theme;
+    if (theme) {
+      root.setAttribute('reader-theme', theme);
+      rootThemeOwners.set(root, this);
+    } else if (rootThemeOwners.get(root) === this) {
+      // Another episode page that has entered meanwhile keeps its own.
+      root.removeAttribute('reader-theme');
+      rootThemeOwners.delete(root);
+    }
   }
 
   private moveTo(npId: number): void {
