@@ -215,9 +215,12 @@ test('two works of one author on a stack, each on its about tab: both charts are
 test('the chart at the end of an episode is drawn on every open', async () => {
   const page = await openApp();
   await page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104`);
-  await page.locator('ion-tab:not(.tab-hidden) page-novel-detail').waitFor();
+  const work = page.locator('ion-tab:not(.tab-hidden) page-novel-detail:not(.ion-page-hidden)');
+  const first = work.locator('noveldetail-posts .first-button');
+  await first.waitFor();
   for (let i = 0; i < 4; i++) {
-    await pushPage(page, 'NovelDetailPostPage', { novel_post_id: 104, np_id: 10401 + (i % 2) });
+    // The work page hands its record over: the episode is the only request, answered at once.
+    await tap(first);
     const reader = readerPage(page);
     await reader.locator('novelreader[mode]').waitFor();
     assert.ok(await chartDrawn(reader.locator('#novel-style-graph-in-post')), `open ${i + 1}`);
@@ -225,6 +228,8 @@ test('the chart at the end of an episode is drawn on every open', async () => {
       (document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
     );
     await page.waitForFunction(() => !document.querySelector('ion-tab:not(.tab-hidden) page-novel-detail-post'));
+    await work.waitFor();
+    await page.waitForTimeout(300);
   }
   await page.close();
 });
