@@ -154,7 +154,8 @@ test("the reader's side menu: as wide as the work page's, labels on one line, ev
   await tap(work.locator('.menu-btn, [aria-label="메뉴"]').first());
   const workBox = work.locator('hovermenu.menu-hovermenu .hovermenu-box');
   await workBox.locator('.menu-author').waitFor({ state: 'visible' });
-  const workWidth = (await workBox.boundingBox())!.width;
+  await page.waitForTimeout(400);
+  const workWidth = Math.round((await workBox.boundingBox())!.width);
   await page.close();
 
   const phone = await openApp();
@@ -163,7 +164,7 @@ test("the reader's side menu: as wide as the work page's, labels on one line, ev
   const box = reader.locator('hovermenu.menu-hovermenu .hovermenu-box');
   await box.locator('.menu-author').waitFor({ state: 'visible' });
   await phone.waitForTimeout(400);
-  const width = (await box.boundingBox())!.width;
+  const width = Math.round((await box.boundingBox())!.width);
   assert.ok(width >= workWidth, `side menu ${width}px, the work page's ${workWidth}px`);
   assert.equal(await lineCount(box.locator('.menu-entry ion-label', { hasText: '단문응원' })), 1);
   assert.equal(await lineCount(box.locator('.author-grade')), 1);
