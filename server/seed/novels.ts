@@ -187,6 +187,20 @@ export interface WorkPlan {
 
 const PLANS: Record<number, WorkPlan> = {
   ...GENERATED_PLANS,
+  190: {
+    tags: ['밤', '이야기', '장편'],
+    about: '<p>매일 밤 한 편씩, 천 번의 밤 동안 이어지는 이야기.</p>',
+    style: { emotional: 21, healing: 12, bright: 7, sad: 4 },
+    primary_style: 'emotional',
+    dayofweek: ['화'],
+    likes: 95,
+    scores: [60, 20, 3],
+    episodes: 250,
+    ageDays: 900,
+    latestHours: 800,
+    length: 1800,
+    cast: { a: '세아', b: '이야기꾼', place: '밤의 찻집' },
+  },
   101: {
     tags: ['도서관', '마법', '성장'],
     about:
@@ -493,8 +507,9 @@ export function penNamesOf(userId: number): PenNameRec[] {
   return PEN_NAMES.filter((p) => p.user_id === userId).map((p) => penName(p.ID)!);
 }
 
+/** Two digits of episode order under the work's id; a serial past 99 episodes takes three for the rest. */
 function npIdOf(work: WorkRef, order: number): number {
-  return work.novel_post_id * 100 + order;
+  return order < 100 ? work.novel_post_id * 100 + order : work.novel_post_id * 1000 + order;
 }
 
 function buildEpisodes(work: WorkRef, plan: WorkPlan, now: number): EpisodeRec[] {

@@ -55,4 +55,6 @@ export const WORKS: WorkRef[] = [
   { novel_post_id: 120, title: '우주 정거장의 고양이', na_id: 2, kind: 'single', genre: 'sf' },
   // Generated ones after the hand-written, so that lists run to several pages.
   ...GENERATED_WORKS,
+  // A serial longer than a page of the reader's episode menu (100 rows).
+  { novel_post_id: 190, title: '천 번째 밤의 이야기', na_id: 3, kind: 'serial', genre: 'general' },
 ];

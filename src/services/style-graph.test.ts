@@ -84,6 +84,14 @@ describe('drawStyleGraph', () => {
     expect(await drawStyleGraph({ id: 'missing', rows: rows(1, 2, 3) })).toBeUndefined();
   });
 
+  it('draws into the element given, not the first one of its id', async () => {
+    host('novel-style-graph-in-about');
+    const own = host('novel-style-graph-in-about');
+    const chart: any = await drawStyleGraph({ element: own, id: 'novel-style-graph-in-about', rows: rows(1, 2, 3) });
+    expect(chart.canvas.parentElement).toBe(own);
+    expect(await drawStyleGraph({ element: null, rows: rows(1, 2, 3) })).toBeUndefined();
+  });
+
   it('a second draw into the same element replaces the chart still there', async () => {
     const element = host('novel-style-graph-in-about');
     const options = { id: 'novel-style-graph-in-about', rows: rows(1, 2, 3) };

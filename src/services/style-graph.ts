@@ -7,6 +7,11 @@ export type StyleGraphChart = Chart<'radar'>;
 export interface StyleGraphOptions {
   /** Id of the element that receives the chart: a canvas, or an element that gets one. */
   id?: string;
+  /**
+   * The element itself, found by the caller in its own view; it wins over `id`, which
+   * would find the element of another page of the same kind on the stack.
+   */
+  element?: HTMLElement | null;
   /** The `StyleStat` rows (`name`, `value`); drawn only when a list of 3 or more. */
   rows?: unknown;
   /** Radius of the radar: a share of the chart area's smaller side ("38%"), or pixels. */
@@ -120,7 +125,7 @@ function canvasOf(element: HTMLElement | null): HTMLCanvasElement | null {
 }
 
 /**
- * Draws the style radar into the element of `id`, with the chart library loaded
+ * Draws the style radar into the given element or the element of `id`, with the chart library loaded
  * on first use. Resolves to the chart, or undefined when there is no shape to
  * draw (2 rows or fewer) or no such element.
  */
@@ -130,7 +135,7 @@ export async function drawStyleGraph(options: StyleGraphOptions = {}): Promise<S
   const radius = options?.radius ?? DEFAULT_RADIUS;
   if (!Array.isArray(rows) || rows.length <= 2) return undefined;
   const { Chart } = await import('./style-graph-kit');
-  const canvas = canvasOf(document.getElementById(id));
+  const canvas = canvasOf(options?.element !== undefined ? options.element : document.getElementById(id));
   if (!canvas) return undefined;
   // A chart still bound to the canvas (a second draw before the first was destroyed) would make the library throw.
   Chart.getChart(canvas)?.destroy();

@@ -5,7 +5,7 @@ import { PageRef } from '../../app/nav/page-params';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
 import { PageHarness, TEST_API, openTestPage } from '../../testing/page-harness';
-import { NovelDetailPostPage, leadingNumber } from './novel-detail-post.page';
+import { NovelDetailPostPage } from './novel-detail-post.page';
 
 const NOVEL = {
   novel_post_id: 104,
@@ -87,16 +87,21 @@ describe('NovelDetailPostPage', () => {
   }
 
   it.each([
-    ['12', 12],
-    [12, 12],
-    ['12abc', 12],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [-3, 0],
-    ['-3', 0],
-  ])('reads the parameter %s as %s', (value, read) => {
-    expect(leadingNumber(value)).toBe(read);
+    ['12', '10402', 12, 10402],
+    [12, 10402, 12, 10402],
+    ['12abc', ' 10402 ', 12, 10402],
+    ['+12', '-10402', 0, 0],
+    [12.9, null, 12, 0],
+  ])('opened with the ids %j and %j it asks for work %j, episode %j', async (novelId, npId, work, ep) => {
+    await open({ novel_post_id: novelId, np_id: npId, novel: new Novel({ ...NOVEL, novel_post_id: work }) });
+    expect([h.page.novel_post_id, h.page.np_id]).toEqual([work, ep]);
+    if (work && ep) {
+      await answer(`/novel/${work}/post/${ep}`, episode());
+    } else {
+      // No request goes out for an id that is not one.
+      await h.render();
+      expect(text()).toContain('데이터를 가져올 수 없습니다.');
+    }
   });
 
   it('loads the work first when the opener gave a plain object, then the episode', async () => {
@@ -171,6 +176,29 @@ describe('NovelDetailPostPage', () => {
     h.page.nextNovelPost();
     expect(h.fn.showAlert).toHaveBeenCalledWith('마지막 회차입니다.');
     expect(h.page.np_id).toBe(10403);
+  });
+
+  it("draws the footer's chart into this page's own area for every episode it shows, and again on a rating", async () => {
+    await open({ novel_post_id: 104, np_id: 10402, novel: new Novel(structuredClone(NOVEL)) });
+    const service = TestBed.inject(NovelService);
+    const draw = vi.spyOn(service, 'drawStyleGraph').mockImplementation(async () => undefined);
+    // Another episode page of the same kind in the document, as on a stack.
+    const other = document.body.appendChild(document.createElement('div'));
+    other.id = 'novel-style-graph-in-post';
+    const area = () => h.el().querySelector('#novel-style-graph-in-post');
+    const drawnInto = () => draw.mock.calls.map(([options]) => options?.element);
+    await answer('/novel/104/post/10402', episode());
+    const first = area();
+    expect(first).not.toBeNull();
+    expect(drawnInto()).toEqual([first]);
+    h.page.nextNovelPost();
+    await h.render();
+    await answer('/novel/104/post/10403', episode({ np_id: 10403 }));
+    expect(area()).not.toBe(first);
+    expect(drawnInto()).toEqual([first, area()]);
+    h.bus.publish('NovelStyleRated', 104, [201]);
+    expect(drawnInto()).toEqual([first, area(), area()]);
+    other.remove();
   });
 
   it('counts a style rating of this work only, and dims the button', async () => {

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, ElementRef, ViewChild, forwardRef, inject } from '@angular/core';
+import { Component, DestroyRef, DoCheck, ElementRef, ViewChild, forwardRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +31,7 @@ import { EventBus } from '../../platform/event-bus';
 import { EpisodePurchaseService } from '../../services/episode-purchase.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
+import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelPost } from '../../services/novel-post';
 import { PurchaseMeans } from '../../services/novel-replies';
@@ -39,15 +40,9 @@ import { StyleGraphChart } from '../../services/style-graph';
 import { VarsProvider } from '../../services/vars.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
-const STYLE_GRAPH_ID = 'novel-style-graph-in-post';
 
-/** A whole number from the leading digits of a parameter; 0 when it has none. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-  const match = typeof value === 'string' ? /^\s*\+?(\d+)/.exec(value) : null;
-  const n = match ? Number(match[1]) : 0;
-  return Number.isSafeInteger(n) ? n : 0;
-}
+/** Which episode page put its theme on an app root: only that page takes it off. */
+const rootThemeOwners = new WeakMap<HTMLElement, object>();
 
 /** What this page uses of a novel detail page that stands below it. */
 interface SectionSwitcher {
@@ -90,8 +85,9 @@ interface SectionSwitcher {
   templateUrl: './novel-detail-post.page.html',
   styleUrl: './novel-detail-post.page.scss',
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => NovelDetailPostPage) }],
+  host: { '[attr.reader-theme]': 'readerTheme' },
 })
-export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
+export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCheck {
   protected readonly vars = inject(VarsProvider);
   protected readonly helper = inject(HelperProvider);
   protected readonly fn = inject(FunctionsProvider);
@@ -102,9 +98,9 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   protected readonly page = inject(PageRef);
   private readonly hostRef: ElementRef<HTMLElement> = inject(ElementRef);
 
-  novel_post_id = leadingNumber(this.params.get('novel_post_id'));
-  np_id = leadingNumber(this.params.get('np_id'));
-  bmk_id = leadingNumber(this.params.get('bmk_id'));
+  novel_post_id = readLeadingId(this.params.get('novel_post_id'));
+  np_id = readLeadingId(this.params.get('np_id'));
+  bmk_id = readLeadingId(this.params.get('bmk_id'));
   novel: Novel | undefined;
   item: NovelPost | null | undefined;
   pageTitle = '작품';
@@ -121,8 +117,22 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   @ViewChild('postsHovermenu') postsHovermenu: HovermenuComponent | undefined;
   @ViewChild(NoveldetailPostsMenuComponent) postsMenu: NoveldetailPostsMenuComponent | undefined;
 
+  /** The footer's chart area comes with each readable episode, once the viewer has it in its slot. */
+  @ViewChild('styleGraph') set styleGraphRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.styleGraphArea = ref?.nativeElement;
+    if (this.styleGraphArea && this.styleGraphArea !== this.styleGraphDrawnInto) this.drawStyleGraph();
+  }
+
   private loading: Subscription | null = null;
   private destroyed = false;
+  /** The app root, which carries the shown reader's theme so that the root tab bar follows it. */
+  private appRoot: HTMLElement | null = null;
+  private shown = false;
+  private themeOnRoot: string | null = null;
+  private styleGraphArea: HTMLElement | undefined;
+  private styleGraphDrawnInto: HTMLElement | undefined;
+  /** Counts drawings, so that only the last one asked for is kept. */
+  private styleGraphTurn = 0;
 
   constructor() {
     addIcons({
@@ -146,6 +156,8 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
       destroyRef,
     );
     destroyRef.onDestroy(() => {
+      this.shown = false;
+      this.showThemeOnRoot();
       this.destroyed = true;
       this.loading?.unsubscribe();
       this.novelService.destroyStyleGraph(this.styleChart);
@@ -166,6 +178,16 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return this.novel?.wtype === 'serial';
   }
 
+  /** The reading theme while an episode is shown: the header (and the tab bar) take its dark looks. */
+  get readerTheme(): string | null {
+    return this.readable ? this.stylers.opts.theme || null : null;
+  }
+
+  pageWillEnter(): void {
+    this.shown = true;
+    this.showThemeOnRoot();
+  }
+
   pageDidEnter(): void {
     this.vevozi?.viewWillEnter();
     this.stylers.viewWillEnter();
@@ -174,6 +196,16 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
   pageWillLeave(): void {
     this.vevozi?.viewWillLeave();
     this.stylers.viewWillLeave();
+  }
+
+  // Only once gone: a swipe back let go keeps the page without another enter.
+  pageDidLeave(): void {
+    this.shown = false;
+    this.showThemeOnRoot();
+  }
+
+  ngDoCheck(): void {
+    this.showThemeOnRoot();
   }
 
   // Loading.
@@ -281,21 +313,23 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return !!this.novel && Number(this.novel.user_id) === Number(this.vars.me.ID) && Number(this.vars.me.ID) > 0;
   }
 
+  /** Draws the radar into this page's own chart area; a new area (the next readable episode) draws again. */
   drawStyleGraph(): void {
     const novel = this.novel;
-    if (!novel?.style_ratable) return;
+    if (!novel?.style_ratable || this.destroyed) return;
     this.novelService.destroyStyleGraph(this.styleChart);
     this.styleChart = undefined;
-    setTimeout(() => {
-      if (this.destroyed || !document.getElementById(STYLE_GRAPH_ID)) return;
-      void this.novelService
-        .drawStyleGraph({ id: STYLE_GRAPH_ID, rows: novel.style_stats })
-        .then((chart) => {
-          if (this.destroyed) this.novelService.destroyStyleGraph(chart);
-          else this.styleChart = chart;
-        })
-        .catch((err) => console.error('성향 그래프 오류', err));
-    }, 0);
+    const element = this.styleGraphArea;
+    if (!element) return;
+    this.styleGraphDrawnInto = element;
+    const turn = ++this.styleGraphTurn;
+    void this.novelService
+      .drawStyleGraph({ element, rows: novel.style_stats })
+      .then((chart) => {
+        if (this.destroyed || turn !== this.styleGraphTurn) this.novelService.destroyStyleGraph(chart);
+        else this.styleChart = chart;
+      })
+      .catch((err) => console.error('성향 그래프 오류', err));
   }
 
   openStyleRator(): void {
@@ -371,6 +405,23 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost {
     return (Array.isArray(novel.distributed_novels) ? novel.distributed_novels : [])
       .map((entry) => Number(typeof entry === 'object' && entry ? entry.novel_post_id : entry))
       .filter((id) => id > 0);
+  }
+
+  private showThemeOnRoot(): void {
+    const theme = this.shown ? this.readerTheme : null;
+    if (theme === this.themeOnRoot) return;
+    this.appRoot ??= this.hostRef.nativeElement.closest('ion-app');
+    const root = this.appRoot;
+    if (!root) return;
+    this.themeOnRoot = theme;
+    if (theme) {
+      root.setAttribute('reader-theme', theme);
+      rootThemeOwners.set(root, this);
+    } else if (rootThemeOwners.get(root) === this) {
+      // Another episode page that has entered meanwhile keeps its own.
+      root.removeAttribute('reader-theme');
+      rootThemeOwners.delete(root);
+    }
   }
 
   private moveTo(npId: number): void {

@@ -37,6 +37,29 @@ describe('NoveldetailAboutComponent', () => {
     vi.restoreAllMocks();
   });
 
+  function create(extra: object): ComponentFixture<NoveldetailAboutComponent> {
+    const made = TestBed.createComponent(NoveldetailAboutComponent);
+    made.componentRef.setInput(
+      'novel',
+      new Novel({
+        novel_post_id: 101,
+        title: '달의 <b>서고</b>',
+        about: '<p>소개 <img src=x onerror="x()"></p>',
+        genres: ['판타지', '로맨스'],
+        tags: ['도서관', '마법'],
+        wtype: 'serial',
+        wtype_name: '연재',
+        post_count: 12,
+        pages: 12345,
+        author: '달빛서점',
+        author_id: 1,
+        ...extra,
+      }),
+    );
+    made.detectChanges();
+    return made;
+  }
+
   async function open(extra: object): Promise<void> {
     fn = { navPage: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -55,25 +78,7 @@ describe('NoveldetailAboutComponent', () => {
     const service = TestBed.inject(NovelService);
     draw = vi.spyOn(service, 'drawStyleGraph').mockImplementation(async () => chart) as never;
     destroy = vi.spyOn(service, 'destroyStyleGraph').mockImplementation(() => undefined) as never;
-    fixture = TestBed.createComponent(NoveldetailAboutComponent);
-    fixture.componentRef.setInput(
-      'novel',
-      new Novel({
-        novel_post_id: 101,
-        title: '달의 <b>서고</b>',
-        about: '<p>소개 <img src=x onerror="x()"></p>',
-        genres: ['판타지', '로맨스'],
-        tags: ['도서관', '마법'],
-        wtype: 'serial',
-        wtype_name: '연재',
-        post_count: 12,
-        pages: 12345,
-        author: '달빛서점',
-        author_id: 1,
-        ...extra,
-      }),
-    );
-    fixture.detectChanges();
+    fixture = create(extra);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
@@ -100,7 +105,7 @@ describe('NoveldetailAboutComponent', () => {
     );
     expect(el().querySelector('#novel-style-graph-in-about')).not.toBeNull();
     expect(draw).toHaveBeenCalledTimes(1);
-    expect(draw).toHaveBeenCalledWith({ id: 'novel-style-graph-in-about', rows: rows(3) });
+    expect(draw).toHaveBeenCalledWith({ element: el().querySelector('#novel-style-graph-in-about'), rows: rows(3) });
     expect(text('.works')).toBe('1/3');
     fixture.destroy();
     expect(destroy).toHaveBeenCalledWith(chart);
@@ -111,6 +116,15 @@ describe('NoveldetailAboutComponent', () => {
     expect(el().querySelector('#novel-style-graph-in-about')).toBeNull();
     expect(draw).not.toHaveBeenCalled();
     expect(text('.about-kind')).toBe('중단편, 200자 원고지 12345매');
+  });
+
+  it("two works' tabs in the document each draw into their own chart area", async () => {
+    await open({ primary_style: 'emotional', style_stats: rows(3) });
+    const second = create({ novel_post_id: 104, primary_style: 'fresh', style_stats: rows(3) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const areas = [fixture, second].map((f) => (f.nativeElement as HTMLElement).querySelector('.about-graph'));
+    expect(draw.mock.calls.map(([options]) => (options as { element?: unknown }).element)).toEqual(areas);
+    second.destroy();
   });
 
   it('a tag opens the catalogue searching it', async () => {

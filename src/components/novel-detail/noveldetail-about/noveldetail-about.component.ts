@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, input } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { Novel } from '../../../services/novel';
@@ -23,6 +23,8 @@ export class NoveldetailAboutComponent implements AfterViewInit {
 
   readonly novel = input.required<Novel>();
   protected readonly graphId = ABOUT_GRAPH_ID;
+  /** This tab's own chart area: another work's tab on the stack has one of the same id. */
+  private readonly graph = viewChild<ElementRef<HTMLElement>>('graph');
 
   private chart: StyleGraphChart | undefined;
   private destroyed = false;
@@ -40,12 +42,12 @@ export class NoveldetailAboutComponent implements AfterViewInit {
   }
 
   async drawStyleGraph(): Promise<void> {
-    const chart = await this.novelService
-      .drawStyleGraph({ id: ABOUT_GRAPH_ID, rows: this.novel().style_stats })
-      .catch((err) => {
-        console.error('작품 성향 그래프 error', err);
-        return undefined;
-      });
+    const element = this.graph()?.nativeElement;
+    if (!element) return;
+    const chart = await this.novelService.drawStyleGraph({ element, rows: this.novel().style_stats }).catch((err) => {
+      console.error('작품 성향 그래프 error', err);
+      return undefined;
+    });
     // The chart library loads on first use; a tab gone meanwhile releases the chart at once.
     if (this.destroyed) this.novelService.destroyStyleGraph(chart);
     else this.chart = chart;

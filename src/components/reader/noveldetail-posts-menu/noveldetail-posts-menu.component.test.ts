@@ -47,9 +47,13 @@ describe('NoveldetailPostsMenuComponent', () => {
     fixture.detectChanges();
   }
 
-  async function load(append = false): Promise<void> {
-    await (append ? (menu.getMore(), Promise.resolve()) : menu.getList());
-    await Promise.resolve();
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  async function load(): Promise<void> {
+    menu.getList();
+    await settle();
   }
 
   function answer(query: string, body: object | null, fail = false): void {
@@ -104,21 +108,48 @@ describe('NoveldetailPostsMenuComponent', () => {
       rows: rows(151, 250).reverse(),
     });
     menu.setOrder('asc');
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     answer('number=100&paged=1&order=asc&return_simple=1', { count: 100, pages: 3, paged: 1, rows: rows(1, 100) });
     expect(titles()[0]).toBe('1화');
     (fixture.nativeElement.querySelector('.posts-menu-more') as HTMLElement).click();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     answer('number=100&paged=2&order=asc&return_simple=1', null, true);
     expect(titles()).toHaveLength(100);
     menu.getMore();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     answer('number=100&paged=2&order=asc&return_simple=1', { count: 100, pages: 3, paged: 2, rows: rows(101, 200) });
     expect(titles()).toHaveLength(200);
     expect(menu.query.count).toBe(200);
+  });
+
+  it('two quick taps on "더 가져오기" ask for the next page once; every episode shows once', async () => {
+    await create('asc');
+    await load();
+    answer('number=100&paged=1&order=asc&return_simple=1', { count: 100, pages: 3, paged: 1, rows: rows(1, 100) });
+    const more = () => (fixture.nativeElement.querySelector('.posts-menu-more') as HTMLElement).click();
+    more();
+    fixture.detectChanges();
+    more();
+    await settle();
+    answer('number=100&paged=2&order=asc&return_simple=1', { count: 100, pages: 3, paged: 2, rows: rows(101, 200) });
+    more();
+    more();
+    await settle();
+    answer('number=100&paged=3&order=asc&return_simple=1', { count: 50, pages: 3, paged: 3, rows: rows(201, 250) });
+    expect(titles()).toEqual(rows(1, 250).map((row) => row.title));
+    expect(fixture.nativeElement.querySelector('.posts-menu-more')).toBeNull();
+  });
+
+  it('a panel opened again before the first answer shows only the last answer', async () => {
+    await create();
+    menu.getList();
+    await settle();
+    const first = http.expectOne(`${API}/novel/104/post/?number=100&paged=1&order=desc&return_simple=1`);
+    menu.getList();
+    await settle();
+    expect(first.cancelled).toBe(true);
+    answer('number=100&paged=1&order=desc&return_simple=1', { count: 1, pages: 1, paged: 1, rows: rows(7, 7) });
+    expect(titles()).toEqual(['7화']);
   });
 
   it('a first load that fails offers "재시도", which sends the same request', async () => {
@@ -129,8 +160,7 @@ describe('NoveldetailPostsMenuComponent', () => {
     (fixture.nativeElement.querySelector('.posts-menu-retry') as HTMLElement).click();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     answer('number=100&paged=1&order=desc&return_simple=1', { count: 1, pages: 1, paged: 1, rows: rows(1, 1) });
     expect(titles()).toEqual(['1화']);
   });

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription } from 'rxjs';
 import { KeyValueStorage } from '../../../platform/storage';
-import { HelperProvider } from '../../../services/helper.provider';
 import { NovelPost } from '../../../services/novel-post';
+import { NovelPostList } from '../../../services/novel-lists';
 import { NovelService } from '../../../services/novel.service';
 import { PagedList } from '../../../services/paged-list';
+import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { TrustedHtmlPipe } from '../../shared/pipes/trusted-html.pipe';
 
@@ -14,12 +14,12 @@ const ORDER_KEY = 'novelPostsMenuOrder';
 export type PostsMenuOrder = 'asc' | 'desc';
 
 /** The list query, in the order its keys are sent. */
-export interface PostsMenuQuery {
+export type PostsMenuQuery = {
   number: number;
   paged: number;
   order: '' | PostsMenuOrder;
   return_simple: string;
-}
+};
 
 /**
  * The reader's list of a serial's episodes, in a slide-in panel of the episode
@@ -34,7 +34,6 @@ export interface PostsMenuQuery {
 })
 export class NoveldetailPostsMenuComponent {
   protected readonly novelService = inject(NovelService);
-  protected readonly helper = inject(HelperProvider);
   private readonly storage = inject(KeyValueStorage);
 
   readonly novel_post_id = input(0);
@@ -46,65 +45,52 @@ export class NoveldetailPostsMenuComponent {
     { label: '최신순', value: 'desc' },
     { label: '회차순', value: 'asc' },
   ];
-  query = new PagedList<NovelPost>();
-  readonly queryArgs: PostsMenuQuery = { number: 100, paged: 1, order: '', return_simple: '1' };
-  dataReady = false;
+  /** Empty until the stored order has been read. */
+  private order: '' | PostsMenuOrder = '';
 
-  private running: Subscription | null = null;
-  private ticket = 0;
-  /** The first request waits for the stored order. */
-  private readonly orderRead: Promise<void>;
-  private destroyed = false;
+  readonly list = new PagedListState<NovelPost, PostsMenuQuery>({
+    key: 'np_id',
+    query: () => this.firstQuery(),
+    request: (query) => this.novelService.getNovelPosts(this.novel_post_id(), { ...query }),
+    empty: () => new NovelPostList(),
+    failureLabel: '회차 목록 오류',
+    // The first page comes in the order the reader last chose here.
+    waitFor: () => this.readOrder(),
+  });
 
   constructor() {
-    this.orderRead = this.storage
-      .get<string>(ORDER_KEY)
-      .catch(() => null)
-      .then((stored) => {
-        this.queryArgs.order = stored === 'asc' ? 'asc' : 'desc';
-      });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.running?.unsubscribe();
-    });
+    // The stored order is read as soon as the menu exists; the list loads when the panel first opens.
+    this.list.prepare();
   }
 
-  async getList(append = false): Promise<void> {
-    this.running?.unsubscribe();
-    this.running = null;
-    // A request asked for while the order is read gives way to a later one.
-    const ticket = ++this.ticket;
-    await this.orderRead;
-    if (this.destroyed || ticket !== this.ticket) return;
-    const paged = this.queryArgs.paged;
-    this.running = this.novelService.getNovelPosts(this.novel_post_id(), { ...this.queryArgs }).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply?.rows)) {
-          if (append) {
-            reply.rows = this.helper.mergeObjectArray(this.query.rows, reply.rows, 'np_id');
-            reply.count = reply.rows.length;
-          }
-          this.query = reply;
-        }
-        this.dataReady = true;
-      },
-      error: (err) => {
-        console.error('회차 목록 오류', err);
-        // "더 가져오기" asks for the same page again.
-        if (append && this.queryArgs.paged === paged) this.queryArgs.paged = Math.max(1, paged - 1);
-        this.dataReady = true;
-      },
-    });
+  get query(): PagedList<NovelPost> {
+    return this.list.query;
+  }
+
+  /** The query of the shown rows; before the first load, the one it will send. */
+  get queryArgs(): PostsMenuQuery {
+    return this.list.queryArgs ?? this.firstQuery();
+  }
+
+  /** False until the first answer or failure, and again while a reload runs. */
+  get dataReady(): boolean {
+    return this.list.dataReady;
+  }
+
+  /** Page 1 (the first opening starts the list), or with append the next page of the running query. */
+  getList(append = false): void {
+    if (append) this.list.getList(true);
+    else if (!this.list.started) this.list.start();
+    else this.list.reload();
   }
 
   reload(): void {
-    this.dataReady = false;
-    void this.getList();
+    this.getList();
   }
 
+  /** Nothing while a request runs: a second quick tap must not skip a page. */
   getMore(): void {
-    this.queryArgs.paged++;
-    void this.getList(true);
+    this.list.more();
   }
 
   openDetail(row: NovelPost): void {
@@ -114,23 +100,29 @@ export class NoveldetailPostsMenuComponent {
 
   setOrder(order: PostsMenuOrder): void {
     this.storage.set(ORDER_KEY, order).catch((err) => console.error('회차 정렬 저장 오류', err));
-    if (this.query.paged >= this.query.pages) {
-      this.queryArgs.order = order;
+    this.order = order;
+    const shown = this.list.query;
+    if (Number(shown.paged) >= Number(shown.pages)) {
+      // Every page is here: sorted in place, nothing asked; later loads ask for this order.
+      if (this.list.queryArgs) this.list.queryArgs.order = order;
       const sign = order === 'asc' ? 1 : -1;
-      this.query.rows.sort((a, b) => sign * (Number(a.order) - Number(b.order)));
+      this.list.rows.sort((a, b) => sign * (Number(a.order) - Number(b.order)));
       return;
     }
-    this.dataReady = false;
-    this.queryArgs.order = order;
-    this.queryArgs.paged = 1;
-    void this.getList();
-  }
-
-  protected get hasMore(): boolean {
-    return this.query.pages > 1 && this.query.pages > this.query.paged;
+    this.list.reload();
   }
 
   protected isCurrent(row: NovelPost): boolean {
     return Number(row.np_id) === Number(this.np_id());
+  }
+
+  /** "asc" stays; any other value, or none, reads as "desc". */
+  private async readOrder(): Promise<void> {
+    const stored = await this.storage.get<unknown>(ORDER_KEY).catch(() => null);
+    this.order = stored === 'asc' ? 'asc' : 'desc';
+  }
+
+  private firstQuery(): PostsMenuQuery {
+    return { number: 100, paged: 1, order: this.order, return_simple: '1' };
   }
 }

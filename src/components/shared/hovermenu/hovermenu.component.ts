@@ -45,6 +45,7 @@ export class HovermenuComponent {
   show(): void {
     this.shown = true;
     this.host.nativeElement.style.top = this.contentTop() + 'px';
+    this.host.nativeElement.style.bottom = this.coveredBottom() + 'px';
     this.events.publish('HovermenuShown', this);
     this.output.emit(true);
   }
@@ -74,5 +75,17 @@ export class HovermenuComponent {
     const container = host.offsetParent ?? host.parentElement;
     if (!content || !container) return 0;
     return Math.max(0, content.getBoundingClientRect().top - container.getBoundingClientRect().top);
+  }
+
+  /** How far the root tab bar lies over the layer's bottom (it does over a shown reader), so no row ends behind it. */
+  private coveredBottom(): number {
+    const host = this.host.nativeElement;
+    const bar = host.closest('ion-tabs')?.querySelector('ion-tab-bar');
+    const container = host.offsetParent ?? host.parentElement;
+    if (!bar || !container) return 0;
+    const barBox = bar.getBoundingClientRect();
+    // A hidden bar (full-screen reading) covers nothing.
+    if (barBox.height === 0) return 0;
+    return Math.max(0, container.getBoundingClientRect().bottom - barBox.top);
   }
 }
