@@ -39,7 +39,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
 }
 
-export async function startStack(): Promise<Stack> {
+/** `touch`: a phone's touch screen (taps as touches, `hasTouch` and `isMobile`). */
+export async function startStack(options: { touch?: boolean } = {}): Promise<Stack> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('Build the app first: npm run build');
   const { app, ctx } = await buildServer({ staticDir: APP_DIR, testHooks: true });
   const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
@@ -48,6 +49,7 @@ export async function startStack(): Promise<Stack> {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 390, height: 844 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'ko-KR',
     args: [
       '--disable-gpu',
