@@ -2,10 +2,11 @@ import { DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { readId } from '../../../services/ids';
 import { isRecord } from '../../../services/record';
+import { failureText } from '../../../services/request-error';
 
 export interface RecordLoadOptions<T> {
   /** The record's request; null when nothing can be asked (no valid id), which is a failure without a retry. */
-  request: () => Observable<T> | null;
+  request: () => Observable<unknown> | null;
   /**
    * The record's id field: a reply counts only when it is a record whose id is
    * a positive whole number. Without it, any record with at least one key counts.
@@ -135,7 +136,7 @@ export class RecordLoadState<T> implements RecordLoadView {
   }
 
   private fail(err: unknown, keep: boolean): void {
-    if (this.options.failureLabel) console.error(this.options.failureLabel, err);
+    if (this.options.failureLabel) console.error(this.options.failureLabel, failureText(err));
     if (!keep) this.item = undefined;
     this.isLoading = false;
     this.dataReady = true;
