@@ -16,8 +16,10 @@ class FakeList implements PagedListView<Row> {
   rows: Row[] = [];
   hasMore = false;
   isLoading = false;
+  loadFailed = false;
   readonly key = 'ID';
   readonly more = vi.fn();
+  readonly reload = vi.fn();
 }
 
 @Component({
@@ -33,7 +35,9 @@ class FakeList implements PagedListView<Row> {
         <ng-template [pagedListRow]="list" let-row
           ><span class="row">{{ row.name }}</span></ng-template
         >
-        <ng-template pagedListEmpty><p class="retry">데이터를 가져올 수 없습니다.</p></ng-template>
+        <ng-template pagedListEmpty let-message let-failed="failed"
+          ><p class="retry" [class.failed]="failed">{{ message }}</p></ng-template
+        >
       </paged-list-frame>
     }
   `,
@@ -84,7 +88,23 @@ describe('PagedListFrameComponent', () => {
     expect(frame().querySelector('.no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
     const withRetry = frame('.with-retry');
     expect(withRetry.querySelector('.no-data')).toBeNull();
-    expect(withRetry.querySelector('.retry')?.textContent).toBe('데이터를 가져올 수 없습니다.');
+    expect(withRetry.querySelector('.retry')?.textContent).toBe('무시됨');
+  });
+
+  it('a failed first page is not "no data": the failure block with "재시도", or the given block told so', () => {
+    Object.assign(list, { dataReady: true, loadFailed: true });
+    fixture.componentInstance.retry.set(true);
+    const el = frame();
+    expect(el.querySelector('.no-data')).toBeNull();
+    expect(el.querySelector('list-retry notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el.querySelector('list-retry .retry-button') as HTMLElement).click();
+    expect(list.reload).toHaveBeenCalledOnce();
+    const given = frame('.with-retry').querySelector('.retry')!;
+    expect([given.textContent, given.classList.contains('failed')]).toEqual(['데이터를 가져올 수 없습니다.', true]);
+    // Rows kept after a failed refresh stay on show.
+    list.rows = [{ ID: 1, name: '가' }];
+    expect(shownRows(frame())).toEqual(['1:가']);
+    expect(frame().querySelector('list-retry')).toBeNull();
   });
 
   it('draws the rows through the template with their place, and follows a merge in place', () => {

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { ListRetryComponent } from './list-retry.component';
 import { PagedListView } from './paged-list-state';
 
 /** What a row template gets: the row, and its place in the shown rows from 0. */
@@ -32,16 +33,33 @@ export class PagedListRowDirective<T> {
   }
 }
 
-/** Marks a block shown in place of the plain "no data" row (a retry button, say). */
-@Directive({ selector: 'ng-template[pagedListEmpty]' })
-export class PagedListEmptyDirective {
-  readonly template = inject(TemplateRef);
+/** What the empty block gets: the text to show, and whether the first page failed rather than came back empty. */
+export interface PagedListEmptyContext {
+  $implicit: string;
+  failed: boolean;
 }
 
 /**
+ * Marks a block shown in place of the plain "no data" row and of the failure
+ * state (a retry button, say): `<ng-template pagedListEmpty let-message>`.
+ */
+@Directive({ selector: 'ng-template[pagedListEmpty]' })
+export class PagedListEmptyDirective {
+  readonly template = inject<TemplateRef<PagedListEmptyContext>>(TemplateRef);
+
+  static ngTemplateContextGuard(_dir: PagedListEmptyDirective, _ctx: unknown): _ctx is PagedListEmptyContext {
+    return true;
+  }
+}
+
+/** The text of a list whose first page failed. */
+export const LIST_FAILED_TEXT = '데이터를 가져올 수 없습니다.';
+
+/**
  * The blocks every paged list shows around its rows: the loading row or the
- * centred spinner, the empty state, the rows in a list element and the
- * "더 보기" button while more pages exist (or the infinite scroll).
+ * centred spinner, the empty state, the failure state with "재시도" (a first
+ * page that failed never reads as "no data"), the rows in a list element and
+ * the "더 보기" button while more pages exist (or the infinite scroll).
  */
 @Component({
   selector: 'paged-list-frame',
@@ -54,6 +72,7 @@ export class PagedListEmptyDirective {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListRetryComponent,
   ],
   templateUrl: './paged-list-frame.component.html',
   styleUrl: './paged-list-frame.component.scss',
@@ -74,6 +93,13 @@ export class PagedListFrameComponent<T> {
 
   constructor() {
     addIcons({ caretDown });
+  }
+
+  protected readonly failedText = LIST_FAILED_TEXT;
+
+  protected emptyContext(view: PagedListView<T>): PagedListEmptyContext {
+    const failed = view.loadFailed === true;
+    return { $implicit: failed ? LIST_FAILED_TEXT : this.emptyText(), failed };
   }
 
   protected rowKey(row: T): unknown {
