@@ -87,6 +87,8 @@ export class PagedListFrameComponent<T> {
   readonly type = input<string | null>(null);
   /** Further pages: the "더 보기" button, or the infinite scroll after the rows. */
   readonly paging = input<'button' | 'scroll'>('button');
+  /** The "더 보기" button's loading look; by default while any request of the list runs. */
+  readonly moreLoading = input<boolean | null>(null);
 
   protected readonly row = contentChild.required(PagedListRowDirective<T>);
   protected readonly empty = contentChild(PagedListEmptyDirective);
