@@ -2,7 +2,13 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagedListEmptyDirective, PagedListFrameComponent, PagedListRowDirective } from './paged-list-frame.component';
+import {
+  PagedListBodyDirective,
+  PagedListEmptyDirective,
+  PagedListFailedDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from './paged-list-frame.component';
 import { PagedListView } from './paged-list-state';
 
 interface Row {
@@ -23,7 +29,13 @@ class FakeList implements PagedListView<Row> {
 }
 
 @Component({
-  imports: [PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
+  imports: [
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
+    PagedListBodyDirective,
+    PagedListFailedDirective,
+  ],
   template: `
     <paged-list-frame [list]="list" [inline]="inline()" [template]="template()" [type]="type()">
       <ng-template [pagedListRow]="list" let-row let-index="index">
@@ -40,6 +52,13 @@ class FakeList implements PagedListView<Row> {
         >
       </paged-list-frame>
     }
+    <paged-list-frame class="with-body" [list]="list">
+      <ng-template [pagedListBody]="list" let-rows
+        ><p class="body">{{ rows.length }}개</p></ng-template
+      >
+      <ng-template pagedListEmpty><p class="empty">비었음</p></ng-template>
+      <ng-template pagedListFailed><p class="failed">실패</p></ng-template>
+    </paged-list-frame>
   `,
 })
 class HostComponent {
@@ -105,6 +124,24 @@ describe('PagedListFrameComponent', () => {
     list.rows = [{ ID: 1, name: '가' }];
     expect(shownRows(frame())).toEqual(['1:가']);
     expect(frame().querySelector('list-retry')).toBeNull();
+  });
+
+  it('a body template draws all rows at once; a failed block stands for the failure, the empty one for no data', () => {
+    const body = () => frame('.with-body');
+    const shown = () => [...body().querySelectorAll('p')].map((p) => p.className);
+    Object.assign(list, { dataReady: true, rows: [] });
+    expect(shown()).toEqual(['empty']);
+    list.loadFailed = true;
+    expect(shown()).toEqual(['failed']);
+    Object.assign(list, {
+      rows: [
+        { ID: 1, name: '가' },
+        { ID: 2, name: '나' },
+      ],
+    });
+    expect(shown()).toEqual(['body']);
+    expect(body().querySelector('.body')?.textContent).toBe('2개');
+    expect(body().querySelector('ion-list.items')).toBeNull();
   });
 
   it('draws the rows through the template with their place, and follows a merge in place', () => {

@@ -33,6 +33,32 @@ export class PagedListRowDirective<T> {
   }
 }
 
+/** What a body template gets: the shown rows. */
+export interface PagedListBodyContext<T> {
+  $implicit: T[];
+}
+
+/**
+ * Marks a template that draws all shown rows at once (a grid, groups, a list
+ * component given the whole result) in place of the rows' list element:
+ * `<ng-template [pagedListBody]="list" let-rows>`.
+ */
+@Directive({ selector: 'ng-template[pagedListBody]' })
+export class PagedListBodyDirective<T> {
+  readonly pagedListBody = input.required<PagedListView<T>>();
+  readonly template = inject<TemplateRef<PagedListBodyContext<T>>>(TemplateRef);
+
+  static ngTemplateContextGuard<T>(_dir: PagedListBodyDirective<T>, _ctx: unknown): _ctx is PagedListBodyContext<T> {
+    return true;
+  }
+}
+
+/** Marks the block shown when the first page failed, in place of the shared one; the empty block is then only for "no data". */
+@Directive({ selector: 'ng-template[pagedListFailed]' })
+export class PagedListFailedDirective {
+  readonly template = inject(TemplateRef);
+}
+
 /** What the empty block gets: the text to show, and whether the first page failed rather than came back empty. */
 export interface PagedListEmptyContext {
   $implicit: string;
@@ -90,8 +116,11 @@ export class PagedListFrameComponent<T> {
   /** The "더 보기" button's loading look; by default while any request of the list runs. */
   readonly moreLoading = input<boolean | null>(null);
 
-  protected readonly row = contentChild.required(PagedListRowDirective<T>);
+  /** One of the two: a template per row, or one for all rows. */
+  protected readonly row = contentChild(PagedListRowDirective<T>);
+  protected readonly body = contentChild(PagedListBodyDirective<T>);
   protected readonly empty = contentChild(PagedListEmptyDirective);
+  protected readonly failed = contentChild(PagedListFailedDirective);
 
   constructor() {
     addIcons({ caretDown });
