@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  NgZone,
   ViewChild,
   afterNextRender,
   inject,
@@ -120,6 +121,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   private readonly market = inject(StorePage);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
 
   /** The home data has been answered (taken in, or failed). */
   dataReady = false;
@@ -522,7 +524,8 @@ export class HomePage implements PageLifecycle, HomeSections {
     afterNextRender(
       () => {
         performance.mark('HomeContentShown');
-        this.timers.later(() => (this.restShown = true), REST_DELAY);
+        // Render callbacks run outside the zone: the timer must come back into it, or the rest waits for a tap.
+        this.zone.run(() => this.timers.later(() => (this.restShown = true), REST_DELAY));
       },
       { injector: this.injector },
     );
