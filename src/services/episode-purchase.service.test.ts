@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { EpisodePurchaseService, NOVEL_POST_PURCHASED, PurchaseOutcome } from '.
 import { AlertRecord, FunctionsProvider } from './functions.provider';
 import { Novel } from './novel';
 import { NovelPost } from './novel-post';
+import { requestTimeLimitInterceptor } from './request-time-limit';
 import { VarsProvider } from './vars.provider';
 
 const API = 'https://inklet.test/api/app';
@@ -359,4 +360,50 @@ describe('EpisodePurchaseService', () => {
       },
     );
   });
+});
+
+describe("EpisodePurchaseService under the client's time limit", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an episode', 'np-purchase', 'novel/101/post/9001', '작품 구매 오류'],
+    ['a whole serial', 'fnovel-purchase', 'fnovel-purchase-info?novel_post_id=101', '완결연재 전체구매 오류'],
+  ])(
+    'a purchase of %s with no answer ends as a failure: overlay gone, failure shown, state read again, row free',
+    async (_name, sent, reread, title) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fake = fakeFunctions();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptors([requestTimeLimitInterceptor])),
+          provideHttpClientTesting(),
+          provideTestPlatform().providers,
+          { provide: FunctionsProvider, useValue: fake.fn },
+        ],
+      });
+      TestBed.inject(VarsProvider).apiUrl = API;
+      const service = TestBed.inject(EpisodePurchaseService);
+      const http = TestBed.inject(HttpTestingController);
+      const whole = sent === 'fnovel-purchase';
+      const outcome = whole ? service.confirmAndBuyWhole(serial()) : service.confirmAndBuy(episode(), 'coin');
+      await vi.advanceTimersByTimeAsync(0);
+      fake.alerts[0]!.tap('구매');
+      await vi.advanceTimersByTimeAsync(0);
+      const hung = http.expectOne(`${API}/${sent}`);
+
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fake.calls).toEqual(['showLoading']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hung.cancelled).toBe(true);
+      expect(fake.calls).toEqual(['showLoading', 'hideLoading']);
+      expect(fake.alerts.at(-1)!.options).toMatchObject({ title, message: '오류가 발생하였습니다.' });
+      http.expectOne(`${API}/${reread}`).flush(whole ? { fpurchased: false } : { np_id: 9001, purchased: false });
+      expect((await outcome).status).toBe('failed');
+      expect(whole ? service.isBuyingWhole(101) : service.isBuying(9001)).toBe(false);
+      expect(http.match(`${API}/wallet`)).toHaveLength(1);
+    },
+  );
 });
