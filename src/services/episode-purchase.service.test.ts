@@ -169,7 +169,12 @@ describe('EpisodePurchaseService', () => {
       { title: '구매 불가', message: '이미 구매한 회차입니다.' },
       { title: '구매 불가', message: '이미 구매한 회차입니다.' },
     ],
-    ['0', 0, { message: '0' }],
+    // An answer that says nothing gets the general error text, never a blank alert.
+    ['0', 0, { message: '오류가 발생하였습니다.' }],
+    ['null', null, { message: '오류가 발생하였습니다.' }],
+    ['an empty text', '', { message: '오류가 발생하였습니다.' }],
+    ['blanks', '  ', { message: '오류가 발생하였습니다.' }],
+    ['a record without a message', { title: '구매 불가' }, { title: '구매 불가', message: '오류가 발생하였습니다.' }],
   ])('a refusal as %s is shown as it came; nothing is marked, published or re-read', async (_name, answer, shown) => {
     const row = episode();
     const published = vi.fn();
@@ -226,6 +231,13 @@ describe('EpisodePurchaseService', () => {
       expect(row.purchase_enable).toBe(!boughtOnServer);
       expect(published).toHaveBeenCalledTimes(boughtOnServer ? 1 : 0);
       expect(onBought).toHaveBeenCalledTimes(boughtOnServer ? 1 : 0);
+      // Once the episode is known bought, the failure no longer stands on screen.
+      expect(alertRecord(lastAlert())).toMatchObject(
+        boughtOnServer
+          ? { title: '작품 구매', message: '구매가 완료되었습니다.' }
+          : { title: '작품 구매 오류', message: '잠시 후 다시 시도해 주세요.' },
+      );
+      expect(fake.alerts.filter((a) => !a.dismissed)).toHaveLength(1);
       // Nothing is sent again by itself.
       http.expectNone(`${API}/np-purchase`);
     },
@@ -356,6 +368,11 @@ describe('EpisodePurchaseService', () => {
         expect(novel).toMatchObject(fresh);
         expect('not_a_field' in novel).toBe(false);
         expect(onBought).toHaveBeenCalledTimes(boughtAfterAll ? 1 : 0);
+        expect(alertRecord(lastAlert())).toMatchObject(
+          boughtAfterAll
+            ? { title: '완결연재 전체구매', message: '구매가 완료되었습니다.' }
+            : { title: '완결연재 전체구매 오류', message: '서버 오류' },
+        );
         expect(walletRequests()).toHaveLength(1);
       },
     );
