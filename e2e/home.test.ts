@@ -261,3 +261,18 @@ test('signed out, a home without banners or notices draws its lower sections wit
   assert.equal(await home(page).locator('#banners').count(), 0);
   await page.close();
 });
+
+test('the banners follow the width as it is: slides on the phone held upright, a strip once it is turned', async () => {
+  const page = await openApp();
+  const banners = home(page).locator('#banners');
+  await banners.locator('novelmain-banner-slider').waitFor();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await banners.locator('cardscroller .banner-card').first().waitFor();
+  assert.equal(await banners.locator('novelmain-banner-slider').count(), 0);
+  await page.screenshot({ path: '/tmp/fixes-banners-turned.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await banners.locator('novelmain-banner-slider .swiper-pagination-bullet').first().waitFor();
+  assert.equal(await banners.locator('cardscroller').count(), 0);
+  await page.screenshot({ path: '/tmp/fixes-banners-upright.png' });
+  await page.close();
+});
