@@ -409,7 +409,10 @@ test('the app reset deletes the stored data and the token: the next start shows 
   const restarted = page.waitForRequest(
     (req) => req.url().endsWith('/api/app/init') && req.headers()['authorization'] === undefined,
   );
+  // The start page is asked for at an address of its own, which no cache can answer.
+  const startPage = page.waitForRequest((req) => req.isNavigationRequest() && /[?&]fresh=\w+/.test(req.url()));
   await shown.alert.getByRole('button', { name: '초기화' }).click();
+  await startPage;
   await restarted;
   await page.locator('page-intro').waitFor();
   const kept = await page.evaluate(() =>
