@@ -400,6 +400,35 @@ test('signing out from the account tab starts the app again signed out', async (
   await page.close();
 });
 
+test('interface text breaks between words: the app reset question splits no word across its lines', async () => {
+  const page = await openAccount('reader');
+  await menuRow(page, '앱 초기화').click();
+  const { alert } = await alertText(page);
+  const message = alert.locator('.alert-message');
+  // Each word's letters on one line (the message wraps, so there are line ends to land inside a word).
+  const lines = await message.evaluate((box) => {
+    const tops = new Set<number>();
+    const split: string[] = [];
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rows = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        rows.forEach((top) => tops.add(top));
+        if (rows.size > 1) split.push(word[0]);
+      }
+    }
+    return { count: tops.size, split };
+  });
+  assert.ok(lines.count >= 3, 'the question wraps');
+  assert.deepEqual(lines.split, []);
+  await page.screenshot({ path: '/tmp/fixes-alert-words.png' });
+  await press(alert, '취소');
+  await page.close();
+});
+
 test('the app reset deletes the stored data and the token: the next start shows the intro, signed out', async () => {
   const page = await openAccount('reader');
   await page.evaluate(() => localStorage.setItem('inklet:commentOrder', '"asc"'));
@@ -409,7 +438,10 @@ test('the app reset deletes the stored data and the token: the next start shows 
   const restarted = page.waitForRequest(
     (req) => req.url().endsWith('/api/app/init') && req.headers()['authorization'] === undefined,
   );
+  // The start page is asked for at an address of its own, which no cache can answer.
+  const startPage = page.waitForRequest((req) => req.isNavigationRequest() && /[?&]fresh=\w+/.test(req.url()));
   await shown.alert.getByRole('button', { name: '초기화' }).click();
+  await startPage;
   await restarted;
   await page.locator('page-intro').waitFor();
   const kept = await page.evaluate(() =>

@@ -244,3 +244,36 @@ test('the about page opens from the footer and its banner lines fade in', async 
   assert.equal(opacity, '1');
   await page.close();
 });
+
+test('signed out, a home without banners or notices draws its lower sections with no input at all', async () => {
+  const page = await stack.newPage();
+  await skipIntro(page);
+  // Nothing on this home moves by itself: no slides, no notice ticker; and its answer comes last, after every
+  // other start-up request has ended.
+  await page.route('**/api/app/option/home-setting*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ json: { ...answer, banner: [], notice: [] } });
+  });
+  await page.goto(stack.baseUrl + '/');
+  await home(page).locator('#novel-best').waitFor();
+  await home(page).locator('#novel-choice').waitFor({ timeout: 3000 });
+  assert.ok((await home(page).locator('#review-best .card').count()) > 0);
+  assert.equal(await home(page).locator('#banners').count(), 0);
+  await page.close();
+});
+
+test('the banners follow the width as it is: slides on the phone held upright, a strip once it is turned', async () => {
+  const page = await openApp();
+  const banners = home(page).locator('#banners');
+  await banners.locator('novelmain-banner-slider').waitFor();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await banners.locator('cardscroller .banner-card').first().waitFor();
+  assert.equal(await banners.locator('novelmain-banner-slider').count(), 0);
+  await page.screenshot({ path: '/tmp/fixes-banners-turned.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await banners.locator('novelmain-banner-slider .swiper-pagination-bullet').first().waitFor();
+  assert.equal(await banners.locator('cardscroller').count(), 0);
+  await page.screenshot({ path: '/tmp/fixes-banners-upright.png' });
+  await page.close();
+});

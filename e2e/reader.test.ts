@@ -143,6 +143,23 @@ test('opens an episode from a work and reads it in vertical mode', async () => {
   await page.close();
 });
 
+test('the episode text keeps its own line breaking while the page around it breaks between words', async () => {
+  const page = await openApp();
+  await page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104`);
+  const detail = page.locator('ion-tab:not(.tab-hidden) page-novel-detail');
+  await detail.locator('.episode-row', { hasText: '2화. 낯선 손님' }).click();
+  const reader = readerPage(page);
+  await reader.locator('novelreader[mode="vert"]').waitFor();
+  const breaking = (selector: string) =>
+    reader
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).wordBreak);
+  assert.equal(await breaking('.article-content.novel-post p'), 'normal');
+  assert.equal(await breaking('.article-subtitle'), 'keep-all');
+  await page.close();
+});
+
 test('pages in horizontal mode: taps at the edges, swipes and the slider', async () => {
   const page = await openApp({ stylers: { readermode: 'horz' } });
   const reader = await openEpisode(page, 104, 10402);

@@ -14,6 +14,8 @@ export const settings = {
   pushAppId: '5c1f3f9e-2d4b-4c8e-9a61-7b2e0d9c4a10',
   /** Frames are kept only when their https address starts with one of these. */
   videoEmbedUrls: ['https://www.youtube.com/embed/', 'https://player.vimeo.com/video/'],
+  /** A request with no answer after this long fails as a dropped connection does. */
+  requestTimeLimitMs: 30_000,
 };
 
 export type Settings = typeof settings;

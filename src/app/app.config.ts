@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
 import { PAGE_ENTRIES } from './nav/page-entries';
 import { PAGE_REGISTRY } from './page-registry';
+import { requestTimeLimitInterceptor } from '../services/request-time-limit';
 import { tokenInterceptor } from '../services/token.interceptor';
 
 /**
@@ -25,7 +26,7 @@ export const appConfig: ApplicationConfig = {
       // Alert, toast and loading texts go through `fn`, which escapes them before its line breaks.
       innerHTMLTemplatesEnabled: true,
     }),
-    provideHttpClient(withInterceptors([tokenInterceptor])),
+    provideHttpClient(withInterceptors([requestTimeLimitInterceptor, tokenInterceptor])),
     providePlatform(),
     { provide: PAGE_ENTRIES, useValue: PAGE_REGISTRY },
   ],

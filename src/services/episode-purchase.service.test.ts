@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { EpisodePurchaseService, NOVEL_POST_PURCHASED, PurchaseOutcome } from '.
 import { AlertRecord, FunctionsProvider } from './functions.provider';
 import { Novel } from './novel';
 import { NovelPost } from './novel-post';
+import { requestTimeLimitInterceptor } from './request-time-limit';
 import { VarsProvider } from './vars.provider';
 
 const API = 'https://inklet.test/api/app';
@@ -172,7 +173,12 @@ describe('EpisodePurchaseService', () => {
       { title: '구매 불가', message: '이미 구매한 회차입니다.' },
       { title: '구매 불가', message: '이미 구매한 회차입니다.' },
     ],
-    ['0', 0, { message: '0' }],
+    // An answer that says nothing gets the general error text, never a blank alert.
+    ['0', 0, { message: '오류가 발생하였습니다.' }],
+    ['null', null, { message: '오류가 발생하였습니다.' }],
+    ['an empty text', '', { message: '오류가 발생하였습니다.' }],
+    ['blanks', '  ', { message: '오류가 발생하였습니다.' }],
+    ['a record without a message', { title: '구매 불가' }, { title: '구매 불가', message: '오류가 발생하였습니다.' }],
   ])('a refusal as %s is shown as it came; nothing is marked, published or re-read', async (_name, answer, shown) => {
     const row = episode();
     const published = vi.fn();
@@ -229,6 +235,13 @@ describe('EpisodePurchaseService', () => {
       expect(row.purchase_enable).toBe(!boughtOnServer);
       expect(published).toHaveBeenCalledTimes(boughtOnServer ? 1 : 0);
       expect(onBought).toHaveBeenCalledTimes(boughtOnServer ? 1 : 0);
+      // Once the episode is known bought, the failure no longer stands on screen.
+      expect(alertRecord(lastAlert())).toMatchObject(
+        boughtOnServer
+          ? { title: '작품 구매', message: '구매가 완료되었습니다.' }
+          : { title: '작품 구매 오류', message: '잠시 후 다시 시도해 주세요.' },
+      );
+      expect(fake.alerts.filter((a) => !a.dismissed)).toHaveLength(1);
       // Nothing is sent again by itself.
       http.expectNone(`${API}/np-purchase`);
     },
@@ -359,8 +372,59 @@ describe('EpisodePurchaseService', () => {
         expect(novel).toMatchObject(fresh);
         expect('not_a_field' in novel).toBe(false);
         expect(onBought).toHaveBeenCalledTimes(boughtAfterAll ? 1 : 0);
+        expect(alertRecord(lastAlert())).toMatchObject(
+          boughtAfterAll
+            ? { title: '완결연재 전체구매', message: '구매가 완료되었습니다.' }
+            : { title: '완결연재 전체구매 오류', message: '서버 오류' },
+        );
         expect(walletRequests()).toHaveLength(1);
       },
     );
   });
+});
+
+describe("EpisodePurchaseService under the client's time limit", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an episode', 'np-purchase', 'novel/101/post/9001', '작품 구매 오류'],
+    ['a whole serial', 'fnovel-purchase', 'fnovel-purchase-info?novel_post_id=101', '완결연재 전체구매 오류'],
+  ])(
+    'a purchase of %s with no answer ends as a failure: overlay gone, failure shown, state read again, row free',
+    async (_name, sent, reread, title) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fake = fakeFunctions();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptors([requestTimeLimitInterceptor])),
+          provideHttpClientTesting(),
+          provideTestPlatform().providers,
+          { provide: FunctionsProvider, useValue: fake.fn },
+        ],
+      });
+      TestBed.inject(VarsProvider).apiUrl = API;
+      const service = TestBed.inject(EpisodePurchaseService);
+      const http = TestBed.inject(HttpTestingController);
+      const whole = sent === 'fnovel-purchase';
+      const outcome = whole ? service.confirmAndBuyWhole(serial()) : service.confirmAndBuy(episode(), 'coin');
+      await vi.advanceTimersByTimeAsync(0);
+      fake.alerts[0]!.tap('구매');
+      await vi.advanceTimersByTimeAsync(0);
+      const hung = http.expectOne(`${API}/${sent}`);
+
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fake.calls).toEqual(['showLoading']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hung.cancelled).toBe(true);
+      expect(fake.calls).toEqual(['showLoading', 'hideLoading']);
+      expect(fake.alerts.at(-1)!.options).toMatchObject({ title, message: '오류가 발생하였습니다.' });
+      http.expectOne(`${API}/${reread}`).flush(whole ? { fpurchased: false } : { np_id: 9001, purchased: false });
+      expect((await outcome).status).toBe('failed');
+      expect(whole ? service.isBuyingWhole(101) : service.isBuying(9001)).toBe(false);
+      expect(http.match(`${API}/wallet`)).toHaveLength(1);
+    },
+  );
 });

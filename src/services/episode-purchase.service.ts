@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
 import { FunctionsProvider } from './functions.provider';
-import { HelperProvider } from './helper.provider';
+import { isUnset } from './blank';
+import { DEFAULT_ERROR_MESSAGE, HelperProvider } from './helper.provider';
 import { Novel } from './novel';
 import { NovelPost } from './novel-post';
 import { PurchaseMeans, PurchaseReply } from './novel-replies';
@@ -28,7 +29,8 @@ export type PurchasableSerial = Pick<
 /**
  * How a purchase ended:
  * - "bought": the server answered 1;
- * - "refused": the server answered something else, shown to the member as it came;
+ * - "refused": the server answered something else, shown to the member as it came (an answer that says
+ *   nothing, as the general error text);
  * - "failed": the request failed; the failure alert was shown and the state read again;
  * - "cancelled": the member said "취소" (or another alert took the confirmation's place);
  * - "login": no member is signed in; the log-in question was asked;
@@ -56,6 +58,15 @@ export interface PurchaseHooks {
   onBought?: () => void;
 }
 
+/** Shown when a purchase went through after its request had failed (the answer was lost on the way). */
+export const BOUGHT_AFTER_ALL_MESSAGE = '구매가 완료되었습니다.';
+
+/** A refusal's text; one that says nothing (absent, empty, 0) gives the general error text. */
+function refusalText(value: unknown): string {
+  const text = isUnset(value) ? '' : String(value).trim();
+  return text === '' ? DEFAULT_ERROR_MESSAGE : text;
+}
+
 /** The loose 1 of a purchase reply: the number, or a text or flag that reads as it. */
 function isSuccess(reply: unknown): boolean {
   if (typeof reply === 'string') return reply.trim() !== '' && Number(reply) === 1;
@@ -72,7 +83,9 @@ function isSuccess(reply: unknown): boolean {
  * inside the publish). A refusal is shown as the server sent it. A failed
  * request shows "작품 구매 오류" (or "완결연재 전체구매 오류") with the reply's
  * message, then reads the wallet and the purchase state again, so the screen
- * never shows coins that were not spent or a purchase that did not happen.
+ * never shows coins that were not spent or a purchase that did not happen; when
+ * the purchase turns out to have gone through, an alert says so in the failure's
+ * place. A request with no answer fails at the client's time limit like any other.
  *
  * Use:
  * ```ts
@@ -184,7 +197,10 @@ export class EpisodePurchaseService {
         console.error('작품 구매 오류', message);
         void this.fn.showAlert({ title: '작품 구매 오류', message });
         const boughtAfterAll = await this.reread(episode);
-        if (boughtAfterAll) this.bought(episode, hooks);
+        if (boughtAfterAll) {
+          this.bought(episode, hooks);
+          void this.fn.showAlert({ title: '작품 구매', message: BOUGHT_AFTER_ALL_MESSAGE });
+        }
         this.ws.getWallet();
         return { status: 'failed', message, boughtAfterAll };
       }
@@ -206,7 +222,10 @@ export class EpisodePurchaseService {
         console.error('완결연재 전체구매 오류', message);
         void this.fn.showAlert({ title: '완결연재 전체구매 오류', message });
         const boughtAfterAll = await this.rereadWhole(novel);
-        if (boughtAfterAll) this.boughtWhole(novel, hooks);
+        if (boughtAfterAll) {
+          this.boughtWhole(novel, hooks);
+          void this.fn.showAlert({ title: '완결연재 전체구매', message: BOUGHT_AFTER_ALL_MESSAGE });
+        }
         this.ws.getWallet();
         return { status: 'failed', message, boughtAfterAll };
       }
@@ -259,11 +278,11 @@ export class EpisodePurchaseService {
   private showRefusal(reply: unknown): string {
     if (isRecord(reply)) {
       const title = typeof reply['title'] === 'string' ? reply['title'] : '';
-      const message = reply['message'] === undefined || reply['message'] === null ? '' : String(reply['message']);
+      const message = refusalText(reply['message']);
       void this.fn.showAlert({ title, message });
       return message;
     }
-    const message = reply === undefined || reply === null ? '' : String(reply);
+    const message = refusalText(reply);
     void this.fn.showAlert(message);
     return message;
   }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { isRecord } from './record';
 
-const DEFAULT_ERROR_MESSAGE = '오류가 발생하였습니다.';
+export const DEFAULT_ERROR_MESSAGE = '오류가 발생하였습니다.';
 const NEWLINE = /\n\r?/g;
 const BREAK_TAG = /<br[^>]*>/g;
 const CHARACTER_REFERENCE = /&(?:#[xX][0-9a-fA-F]+|#[0-9]+|[A-Za-z][A-Za-z0-9]*);?/g;

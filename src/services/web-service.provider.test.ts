@@ -10,6 +10,7 @@ import { AUTH_TOKEN_KEY } from './auth-token';
 import { HelperProvider } from './helper.provider';
 import { PushSetting } from './push-setting';
 import { ClientRequestError } from './request-error';
+import { requestTimeLimitInterceptor } from './request-time-limit';
 import { tokenInterceptor } from './token.interceptor';
 import { CurrentUser, User } from './user';
 import { VarsProvider } from './vars.provider';
@@ -41,7 +42,12 @@ interface Setup {
 function setup(options: { token?: string } = {}): Setup {
   const { providers, platform } = provideTestPlatform();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(withInterceptors([tokenInterceptor])), provideHttpClientTesting(), providers],
+    providers: [
+      // As the app has it: the time limit around the token.
+      provideHttpClient(withInterceptors([requestTimeLimitInterceptor, tokenInterceptor])),
+      provideHttpClientTesting(),
+      providers,
+    ],
   });
   if (options.token !== undefined) platform.secure.data.set(AUTH_TOKEN_KEY, options.token);
   const vars = TestBed.inject(VarsProvider);
@@ -708,6 +714,68 @@ describe('login', () => {
     const seen = collect(s.ws.login({ username: 'a', password: 'b' }));
     (await expectRequest(s, 'POST', '/login')).error(new ProgressEvent('error'));
     expect(s.helper.getHttpResponseMessage(seen.error)).toBe('오류가 발생하였습니다.');
+  });
+});
+
+describe('every request ends', () => {
+  const LIMIT = 30_000;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a call of the app client', 'GET', '/user/7', (s: Setup) => collect(s.ws.getUser(7))],
+    [
+      'a log-in through the plain client',
+      'POST',
+      '/login',
+      (s: Setup) => collect(s.ws.login({ username: 'a', password: 'b' })),
+    ],
+    ['a save of the profile', 'POST', '/me', (s: Setup) => collect(s.ws.updateCurrentUser({ description: '새 소개' }))],
+  ])(
+    '%s with no answer fails as a dropped connection after the limit, and is cancelled',
+    async (_n, method, path, start) => {
+      vi.useFakeTimers();
+      const s = setup({ token: VALID });
+      const seen = start(s);
+      await vi.advanceTimersByTimeAsync(0);
+      const req = s.ctrl.expectOne({ method, url: s.api + path });
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(seen.error).toBeUndefined();
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(seen.error).toBeDefined();
+      expect((seen.error as { status: number }).status).toBe(0);
+      expect(s.helper.getHttpResponseMessage(seen.error)).toMatch(/^(오류가 발생하였습니다\.|로그인 실패)$/);
+    },
+  );
+
+  it('an answer in time is delivered, and nothing fails later', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    const seen = collect(s.ws.getUser(7));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    s.ctrl.expectOne(s.api + '/user/7').flush({ ID: 7, name: '작가' });
+    await vi.advanceTimersByTimeAsync(LIMIT * 2);
+    expect(seen.error).toBeUndefined();
+    expect(seen.done).toBe(true);
+    expect(seen.values).toEqual([new User({ ID: 7, name: '작가' })]);
+  });
+
+  it('a hung initial load still publishes once the limit has passed', async () => {
+    vi.useFakeTimers();
+    quietConsole();
+    const s = setup();
+    const published = vi.fn();
+    s.bus.subscribe('InitialDataUpdated', published);
+    s.ws.updateInitialData();
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(published).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(s.ctrl.match(s.api + '/init').map((r) => r.cancelled)).toEqual([true]);
   });
 });
 

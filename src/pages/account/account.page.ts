@@ -25,6 +25,7 @@ import { failureText } from '../../services/request-error';
 import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
 import { HAS_SEEN_INTRO_KEY } from '../../services/intro-flag';
+import { reloadBypassingCache } from '../../platform/app-reload';
 
 /**
  * The account tab: the log-in form for a visitor; for a member the picture,
@@ -124,8 +125,8 @@ export class AccountPage implements PageLifecycle {
     this.reloadApp();
   }
 
-  /** Starts the whole app again from the server. */
+  /** Starts the whole app again from the server, past the cached copies of its files. */
   protected reloadApp(): void {
-    window.location.reload();
+    void reloadBypassingCache();
   }
 }

@@ -357,4 +357,14 @@ describe('HomePage', () => {
     await answerSetting({ novel_genre_best: [novel(5)] });
     expect(el().querySelector('#novel-genre-best .section-heading')?.textContent).toBe(' 장르 인기 작품');
   });
+
+  it('a curation card shows its picture also when the address holds a bracket or a blank', async () => {
+    vi.useFakeTimers();
+    create();
+    await enter();
+    const image = '/api/app/media/curation/표지 (1).png';
+    await answerSetting({ ...homeRecord(), novel_curation: [{ ID: 7, image, title: '여름 큐레이션', date: '' }] });
+    const card = el().querySelector('#novel-curation .curation-card') as HTMLElement;
+    expect(card.style.backgroundImage).toBe(`url("${image}")`);
+  });
 });

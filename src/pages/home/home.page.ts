@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  NgZone,
   ViewChild,
   afterNextRender,
   inject,
@@ -29,6 +30,7 @@ import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.compon
 import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
+import { cssUrl } from '../../components/shared/css-url';
 import { TimerSet } from '../../components/shared/timer-set';
 import { compareAppVersions } from '../../services/app-version';
 import { EventBus } from '../../platform/event-bus';
@@ -71,6 +73,10 @@ const TOP_SCROLL_MS = 500;
 const REST_DELAY = 16;
 /** Up to this width the banners turn as slides; wider screens get a strip of 414-px banners. */
 const NARROW_SCREEN = 414;
+
+function isWideScreen(): boolean {
+  return typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
+}
 
 /** A plain strip of one kind of card: its section id, heading, rows and more tile. */
 export interface HomeStrip<T> {
@@ -120,6 +126,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   private readonly market = inject(StorePage);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
 
   /** The home data has been answered (taken in, or failed). */
   dataReady = false;
@@ -162,8 +169,9 @@ export class HomePage implements PageLifecycle, HomeSections {
   /** The sections below the first screenful are drawn; they wait for the first ones on the first take-in. */
   restShown = false;
 
-  /** Wider than a phone: the banners stand in a strip instead of slides. */
-  readonly wideScreen = typeof window !== 'undefined' && window.innerWidth > NARROW_SCREEN;
+  /** Wider than a phone (as it is now: a phone may turn): the banners stand in a strip instead of slides. */
+  wideScreen = isWideScreen();
+  protected readonly cssUrl = cssUrl;
 
   readonly content = viewChild(IonContent);
   readonly searcherHovermenu = viewChild.required<HovermenuComponent>('searcherHovermenu');
@@ -189,7 +197,10 @@ export class HomePage implements PageLifecycle, HomeSections {
       'arrow-forward': arrowForward,
       'chevron-up-circle-outline': chevronUpCircleOutline,
     });
+    const resize = () => (this.wideScreen = isWideScreen());
+    if (typeof window !== 'undefined') window.addEventListener('resize', resize);
     this.destroyRef.onDestroy(() => {
+      if (typeof window !== 'undefined') window.removeEventListener('resize', resize);
       this.running?.unsubscribe();
       this.userRequests.forEach((request) => request.unsubscribe());
       this.waitingForApp?.();
@@ -522,7 +533,8 @@ export class HomePage implements PageLifecycle, HomeSections {
     afterNextRender(
       () => {
         performance.mark('HomeContentShown');
-        this.timers.later(() => (this.restShown = true), REST_DELAY);
+        // Render callbacks run outside the zone: the timer must come back into it, or the rest waits for a tap.
+        this.zone.run(() => this.timers.later(() => (this.restShown = true), REST_DELAY));
       },
       { injector: this.injector },
     );

@@ -34,7 +34,7 @@ describe('LibraryListPage', () => {
   async function open(id: unknown, rows: LibraryItem[] = [row(1), row(2), row(3)]) {
     h = await openTestPage(LibraryListPage, { id });
     if (rows) {
-      h.http.expectOne(`${TEST_API}/library/${id}?paged=1&number=20`).flush(page(rows));
+      h.http.expectOne(`${TEST_API}/library/${id}?number=20&paged=1`).flush(page(rows));
       await h.render();
     }
   }
@@ -85,7 +85,7 @@ describe('LibraryListPage', () => {
     del.flush(1);
     await h.render();
     expect(h.el().querySelector('ion-spinner[fix-center]')).not.toBeNull();
-    h.http.expectOne(`${TEST_API}/library/novel-read?paged=1&number=20`).flush(page([row(6)]));
+    h.http.expectOne(`${TEST_API}/library/novel-read?number=20&paged=1`).flush(page([row(6)]));
     await h.render();
     expect(shownIds()).toEqual([6]);
   });
@@ -141,7 +141,7 @@ describe('LibraryListPage', () => {
     await h.render();
     expect(shownIds()).toEqual([1, 2, 3]);
     expect(h.el().querySelector('.refresh-button')?.classList.contains('loading')).toBe(true);
-    h.http.expectOne(`${TEST_API}/library/novel-serial?paged=1&number=20`).flush(page([row(1), row(2)]));
+    h.http.expectOne(`${TEST_API}/library/novel-serial?number=20&paged=1`).flush(page([row(1), row(2)]));
     await h.render();
     expect(h.page.state.bulkEditing).toBe(false);
     expect(h.page.state.rows.some((r) => r.selected)).toBe(false);

@@ -37,7 +37,7 @@ export interface LibraryItem extends PersonalRow {
   meta?: Record<string, unknown>;
 }
 
-type LibraryQuery = { number: number };
+type LibraryQuery = { number: number; paged: number };
 
 /** One of the member's nine library lists, with edit mode, swipe delete and bulk delete. */
 @Component({
@@ -76,7 +76,7 @@ export class LibraryListPage implements PageLifecycle {
   readonly menu: LibraryMenuEntry | undefined = this.vars.getLibraryMenu(this.pageId);
 
   readonly state = new PersonalListState<LibraryItem, LibraryQuery>({
-    query: () => ({ number: 20 }),
+    query: () => ({ number: 20, paged: 1 }),
     request: this.menu ? (query) => this.ws.getLibraryList(this.pageId, query) : null,
     answerLabel: '라이브러리 목록 from api',
     failureLabel: '라이브러리 목록 from api error',

@@ -31,7 +31,7 @@ describe('NotePage', () => {
     h = await openTestPage(NotePage, { io });
     const box = io || 'inbox';
     h.http.expectOne(COUNT).flush(count);
-    h.http.expectOne(`${TEST_API}/note/${box}?paged=1&number=20`).flush(page(rows));
+    h.http.expectOne(`${TEST_API}/note/${box}?number=20&paged=1`).flush(page(rows));
     await h.render();
   }
 
@@ -127,7 +127,7 @@ describe('NotePage', () => {
     expect(h.page.state.bulkEditing).toBe(false);
     hide.flush(1);
     h.http.expectOne(COUNT).flush(0);
-    h.http.expectOne(`${TEST_API}/note/inbox?paged=1&number=20`).flush(page([]));
+    h.http.expectOne(`${TEST_API}/note/inbox?number=20&paged=1`).flush(page([]));
   });
 
   it('a failed hide brings the row back, says so and reads the count again', async () => {

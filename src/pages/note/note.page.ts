@@ -28,7 +28,7 @@ import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
 
 type NoteBoxRow = NoteRow & PersonalRow;
-type NoteBoxQuery = { number: number };
+type NoteBoxQuery = { number: number; paged: number };
 
 /** One of the member's two note boxes, with read marks, swipe and bulk actions, and the unread count. */
 @Component({
@@ -68,7 +68,7 @@ export class NotePage implements PageLifecycle {
   readonly menu: NoteBox | undefined = this.noteService.getMenu(this.io);
 
   readonly state = new PersonalListState<NoteBoxRow, NoteBoxQuery>({
-    query: () => ({ number: 20 }),
+    query: () => ({ number: 20, paged: 1 }),
     request: this.menu ? (query) => this.noteService.getItems(this.io, query) : null,
     failureLabel: '쪽지 목록 from api error',
   });

@@ -14,7 +14,7 @@ const item = (ID: number, checked: unknown = false, extra: Partial<NotificationI
   ...extra,
 });
 const page = (rows: unknown[], paged = 1, pages = 1) => ({ rows, paged, pages, count: rows.length, total: 40 });
-const LIST = (type: string, paged = 1) => `${TEST_API}/notification/${type}?paged=${paged}&number=20`;
+const LIST = (type: string, paged = 1) => `${TEST_API}/notification/${type}?number=20&paged=${paged}`;
 const CHECKED = `${TEST_API}/notification/checked`;
 
 describe('NotificationPage', () => {

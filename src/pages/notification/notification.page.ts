@@ -33,7 +33,7 @@ export interface NotificationItem extends PersonalRow {
   object_id2?: unknown;
 }
 
-type NotificationQuery = { number: number };
+type NotificationQuery = { number: number; paged: number };
 
 /**
  * The member's notifications about works and about reviews. Every unread
@@ -70,7 +70,7 @@ export class NotificationPage implements PageLifecycle {
   type: 'novel' | 'review' = 'novel';
 
   readonly state = new PersonalListState<NotificationItem, NotificationQuery>({
-    query: () => ({ number: 20 }),
+    query: () => ({ number: 20, paged: 1 }),
     request: (query) => this.ws.getNotifications(this.type, query),
     failureLabel: '알림 목록 from api error',
     markRead: (ids) => this.markRead(ids),

@@ -128,6 +128,36 @@ describe('ProfilePage', () => {
     expect(profile.frm.controls.email.value).toBe('new@x.kr');
   });
 
+  it('clearing the new password clears its hidden confirmation, so "업데이트" is enabled again', () => {
+    const profile = enterAndLoad();
+    const { password, password2 } = profile.frm.controls;
+    password.setValue('abcd');
+    el();
+    password2.setValue('abcd');
+    password.setValue('');
+    expect(el().querySelector('.password2-row')).toBeNull();
+    expect(password2.value).toBe('');
+    expect((el().querySelector('.profile-submit') as HTMLIonButtonElement).disabled).toBe(false);
+    // Typing a password again starts with an empty confirmation.
+    password.setValue('efgh');
+    expect(profile.frm.valid).toBe(false);
+  });
+
+  it('a burst of taps sends one save; once it has failed, a new tap sends again', () => {
+    const profile = enterAndLoad();
+    profile.frm.patchValue({ email: 'new@x.kr' });
+    const form = el().querySelector('form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit'));
+    form.dispatchEvent(new Event('submit'));
+    profile.onSubmit();
+    expect(ws['updateCurrentUser']).toHaveBeenCalledOnce();
+    expect(fn['showLoading']).toHaveBeenCalledOnce();
+    saves.error(new HttpErrorResponse({ status: 0 }));
+    saves = new Subject();
+    profile.onSubmit();
+    expect(ws['updateCurrentUser']).toHaveBeenCalledTimes(2);
+  });
+
   it("a failed save shows the server's message and keeps everything as typed", () => {
     const profile = enterAndLoad();
     const typed = { email: 'taken@x.kr', description: '소개', password: 'abcd', password2: 'abcd' };

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -88,9 +89,17 @@ export class ProfilePage implements PageLifecycle {
     loaded: (me) => this.frm.patchValue({ email: me.email, description: this.helper.decodeHtml(me.description) }),
     failureLabel: '프로필 error',
   });
+  /** A save is on its way; it is sent once however quickly the button is tapped again. */
+  sending = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.requests.forEach((request) => request.unsubscribe()));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.requests.forEach((request) => request.unsubscribe()));
+    // The confirmation is hidden with an empty password: a text left in it would hold the form invalid unseen.
+    const { password, password2 } = this.frm.controls;
+    password.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((value) => {
+      if (!value && password2.value) password2.setValue('');
+    });
   }
 
   pageWillEnter(): void {
@@ -113,19 +122,22 @@ export class ProfilePage implements PageLifecycle {
   }
 
   onSubmit(): void {
-    if (this.frm.invalid) return;
+    if (this.frm.invalid || this.sending) return;
     const { email, password, description } = this.frm.getRawValue();
     const record: ProfileRecord = { email, password, description };
+    this.sending = true;
     void this.fn.showLoading();
     this.track(
       this.ws.updateCurrentUser(record).subscribe({
         next: () => {
+          this.sending = false;
           void this.fn.hideLoading();
           void this.fn.showToast('프로필이 업데이트되었습니다.');
           this.frm.patchValue({ password: '', password2: '' });
           this.refreshMember();
         },
         error: (err) => {
+          this.sending = false;
           void this.fn.hideLoading();
           void this.fn.showAlert(this.helper.getHttpResponseMessage(err));
         },

@@ -107,6 +107,8 @@ describe('RegisterPage', () => {
       hideLoading: vi.fn(async () => undefined),
       showAlert: vi.fn(async () => ({})),
       selectRootTab: vi.fn(),
+      getPrevPageName: vi.fn(() => 'RegisterPage'),
+      popPage: vi.fn(async () => undefined),
       openAppBrowser: vi.fn(async () => undefined),
       logout: vi.fn(),
     };
@@ -229,6 +231,21 @@ describe('RegisterPage', () => {
     expect(wizard.registeredUser).toEqual({ ID: '41', name: VALID.display_name, email: VALID.email });
     const notice = textOf(el().querySelector('.step-notice'));
     expect(notice).toContain(VALID.email + ' 으로 회원가입을 위한 인증 이메일을 발송하였습니다.');
+  });
+
+  it('a burst of taps sends the member data once; once the send has failed, a new tap sends again', () => {
+    const wizard = open();
+    wizard.frm.setValue(VALID);
+    const form = el().querySelector('form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit'));
+    form.dispatchEvent(new Event('submit'));
+    wizard.onSubmit();
+    expect(ws['register']).toHaveBeenCalledOnce();
+    expect(fn['showLoading']).toHaveBeenCalledOnce();
+    registers.error(new HttpErrorResponse({ status: 0 }));
+    registers = new Subject();
+    wizard.onSubmit();
+    expect(ws['register']).toHaveBeenCalledTimes(2);
   });
 
   it.each([0, -3, 'abc', null, true])('a reply of %j keeps step 1 with the general error', async (reply) => {
@@ -375,13 +392,28 @@ describe('RegisterPage', () => {
       expect(page.dismiss).toHaveBeenCalledOnce();
     });
 
-    it('a page on a stack has no close button, and the end of the wizard only selects the account tab', () => {
-      page.isModal = false;
-      const wizard = open();
-      expect(el().querySelector('.close-button')).toBeNull();
+    it.each([
+      ['on top of its stack, leaves it', 'RegisterPage', 1],
+      ['under another page, stays', 'LoginPage', 0],
+    ])(
+      'a page on a stack has no close button; the end of the wizard %s and selects the account tab',
+      (_n, top, pops) => {
+        page.isModal = false;
+        fn['getPrevPageName'].mockReturnValue(top);
+        const wizard = open();
+        expect(el().querySelector('.close-button')).toBeNull();
+        wizard.finish();
+        expect(page.dismiss).not.toHaveBeenCalled();
+        expect(fn['popPage']).toHaveBeenCalledTimes(pops);
+        expect(fn['selectRootTab']).toHaveBeenCalledWith('AccountPage');
+      },
+    );
+
+    it('a modal wizard closes itself and pops nothing', async () => {
+      const wizard = await atStep3();
       wizard.finish();
-      expect(page.dismiss).not.toHaveBeenCalled();
-      expect(fn['selectRootTab']).toHaveBeenCalledWith('AccountPage');
+      expect(page.dismiss).toHaveBeenCalledOnce();
+      expect(fn['popPage']).not.toHaveBeenCalled();
     });
   });
 

@@ -100,6 +100,8 @@ export class RegisterPage implements PageLifecycle {
   /** The account just created: `ID` as the server gave it, the name and address as sent. */
   registeredUser: { ID: number | string; name: string; email: string } = { ID: 0, name: '', email: '' };
   submitted = false;
+  /** The member data are on their way; they are sent once however quickly the button is tapped again. */
+  sending = false;
   /** The server's text for the last item of the error list (markup, shown sanitised). */
   retrievedErrors = '';
 
@@ -145,7 +147,7 @@ export class RegisterPage implements PageLifecycle {
   /** Step 1: sends the member data once every rule holds. */
   onSubmit(): void {
     this.submitted = true;
-    if (this.frm.invalid) return;
+    if (this.frm.invalid || this.sending) return;
     const v = this.frm.getRawValue();
     const record: RegisterRecord = {
       user_login: v.user_login,
@@ -157,10 +159,12 @@ export class RegisterPage implements PageLifecycle {
       agree_privacy: tickValue(v.agree_privacy),
       agree_age: tickValue(v.agree_age),
     };
+    this.sending = true;
     void this.fn.showLoading();
     this.track(
       this.ws.register(record).subscribe({
         next: (reply) => {
+          this.sending = false;
           void this.fn.hideLoading();
           this.retrievedErrors = '';
           if (!isPositiveNumber(reply)) {
@@ -171,6 +175,7 @@ export class RegisterPage implements PageLifecycle {
           this.advance('registered');
         },
         error: (err) => {
+          this.sending = false;
           void this.fn.hideLoading();
           this.retrievedErrors = this.helper.nl2li(this.helper.getHttpResponseMessage(err));
         },
@@ -215,6 +220,8 @@ export class RegisterPage implements PageLifecycle {
 
   finish(): void {
     if (this.page.isModal) void this.page.dismiss();
+    // Opened from its address the wizard stands on a stack: it leaves it as a closed modal would.
+    else if (this.fn.getPrevPageName() === this.page.name) void this.fn.popPage();
     this.fn.selectRootTab('AccountPage');
   }
 

@@ -17,7 +17,7 @@ describe('WalletPage', () => {
 
   async function open(id: string, rows: WalletHistoryItem[]) {
     h = await openTestPage(WalletPage, { id });
-    h.http.expectOne(`${TEST_API}/wallet/history/${id}?paged=1&number=20&object_type=`).flush(page(rows));
+    h.http.expectOne(`${TEST_API}/wallet/history/${id}?number=20&paged=1&object_type=`).flush(page(rows));
     h.http.expectOne(`${TEST_API}/wallet`).flush({ coin: 1000, mileage: 2500 });
     await h.render();
   }

@@ -32,7 +32,7 @@ export interface WalletHistoryItem extends PersonalRow {
   expired_diff?: unknown;
 }
 
-type WalletQuery = { number: number; object_type: string };
+type WalletQuery = { number: number; paged: number; object_type: string };
 
 /** A wallet (gold coins or mileage): the balance and the history of what was earned and spent. */
 @Component({
@@ -64,7 +64,7 @@ export class WalletPage implements PageLifecycle {
   readonly menu: MenuEntry | undefined = this.vars.getWalletMenu(String(this.params.get('id') ?? ''));
 
   readonly state = new PersonalListState<WalletHistoryItem, WalletQuery>({
-    query: () => ({ number: 20, object_type: '' }),
+    query: () => ({ number: 20, paged: 1, object_type: '' }),
     request: this.menu ? (query) => this.ws.getWalletHistory(this.menu!.id, query) : null,
     failureLabel: '지갑 내역 from api error',
   });

@@ -17,7 +17,7 @@ export interface PersonalRow {
 export type RowId = number | string;
 
 export interface PersonalListOptions<Q extends object> {
-  /** The list's query keys without `paged`, in the order they are sent. */
+  /** The list's query keys in the order they are sent; `paged` goes first unless the record places it. */
   query: () => Q;
   /** One page of the list; null when the list cannot be asked for (an unknown list id). */
   request: ((query: PagedQuery<Q>) => Observable<PagedList<unknown>>) | null;

@@ -4,6 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../../platform/event-bus';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
 import { CommentService } from '../../../services/comment.service';
@@ -11,7 +12,7 @@ import { FunctionsProvider } from '../../../services/functions.provider';
 import { PagedList } from '../../../services/paged-list';
 import { MemoryStorage, provideTestPlatform } from '../../../testing/platform-doubles';
 import { settle } from '../../../testing/nav-testing';
-import { CommentlistComponent } from './commentlist.component';
+import { COMMENT_COUNT_CHANGED, CommentlistComponent } from './commentlist.component';
 
 @Component({
   imports: [CommentlistComponent],
@@ -373,6 +374,23 @@ describe('CommentlistComponent', () => {
       expect(fn['loginConfirm']).toHaveBeenCalledOnce();
       expect(fn['presentPageModal']).not.toHaveBeenCalled();
     });
+  });
+
+  it('tells the other views of the post its new count after an add, a reply and a delete, not after an edit', async () => {
+    await ready([row(1), row(2)], { total: 2 });
+    const told: unknown[][] = [];
+    TestBed.inject(EventBus).subscribe(COMMENT_COUNT_CHANGED, (...args: unknown[]) => void told.push(args));
+    await saveThroughForm('create', 9);
+    await saveThroughForm('reply', 10, list().items[0]);
+    await saveThroughForm('update', 1, list().items[0]);
+    list().deleteItem(list().items[1]);
+    fn['showAlert'].mock.calls[0][0].buttons[1].handler();
+    deletes.last.next(1);
+    expect(told).toEqual([
+      [101, 3],
+      [101, 4],
+      [101, 3],
+    ]);
   });
 
   describe('delete', () => {

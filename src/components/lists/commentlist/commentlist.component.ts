@@ -20,6 +20,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, alertOutline, ellipsisHorizontal, refresh } from 'ionicons/icons';
+import { EventBus } from '../../../platform/event-bus';
 import { KeyValueStorage } from '../../../platform/storage';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
@@ -50,6 +51,8 @@ interface CommentQueryKeys {
 
 /** Where every comment thread keeps the order last chosen in any of them. */
 export const COMMENT_ORDER_KEY = 'commentOrder';
+/** Published with the post id and its new comment count after a comment was added or deleted here. */
+export const COMMENT_COUNT_CHANGED = 'CommentCountChanged';
 const DEFAULT_PAGE_SIZE = 20;
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -87,6 +90,7 @@ export class CommentlistComponent implements OnInit {
   protected readonly fn = inject(FunctionsProvider);
   protected readonly commentService = inject(CommentService);
   private readonly storage = inject(KeyValueStorage);
+  private readonly events = inject(EventBus);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -308,6 +312,12 @@ export class CommentlistComponent implements OnInit {
     this.countReplies();
   }
 
+  /** Moves the badge, and tells the rows elsewhere that show this post's count. */
+  private countChanged(by: number): void {
+    this.count = Math.max(0, this.count + by);
+    this.events.publish(COMMENT_COUNT_CHANGED, this.post_id, this.count);
+  }
+
   private countReplies(): void {
     const replies = new Map<number, number>();
     for (const item of this.items) {
@@ -321,11 +331,11 @@ export class CommentlistComponent implements OnInit {
     this.selected = id;
     if (action === 'create') {
       void this.fn.showToast('댓글이 추가되었습니다.');
-      this.count++;
+      this.countChanged(1);
       this.fetchSaved(id, (comment) => this.insertAt(0, comment));
     } else if (action === 'reply') {
       void this.fn.showToast('답글이 추가되었습니다.');
-      this.count++;
+      this.countChanged(1);
       this.fetchSaved(id, (comment) => this.placeReply(comment));
     } else if (action === 'update') {
       void this.fn.showToast('댓글이 수정되었습니다.');
@@ -397,7 +407,7 @@ export class CommentlistComponent implements OnInit {
           void this.fn.showToast('댓글이 삭제되었습니다.');
           this.removeShown(id);
           this.countReplies();
-          this.count = Math.max(0, this.count - 1);
+          this.countChanged(-1);
         },
         error: (err) => {
           this.deleting.delete(id);

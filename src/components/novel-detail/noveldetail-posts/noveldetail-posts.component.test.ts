@@ -276,6 +276,35 @@ describe('NoveldetailPostsComponent', () => {
       http.expectNone(() => true);
     });
 
+    it.each([
+      ['a drag', false],
+      ['a tap', true],
+    ])(
+      '%s of the segment to "회차순" sorts and stores once; a tap on the chosen order sorts again',
+      async (_n, tap) => {
+        await open(serial());
+        answerNotices();
+        await answer(episodesRequest(), page([episode(3), episode(1), episode(2)]));
+        const setOrder = vi.spyOn(component(), 'setOrder');
+        const segment = el().querySelector('ion-segment.order-segment') as HTMLElement;
+        const button = (value: string) => el().querySelector(`ion-segment-button[value="${value}"]`) as HTMLElement;
+        // What the segment sends: a press, its change of value, and only for a tap the click on the button.
+        segment.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'asc' } }));
+        if (tap) button('asc').click();
+        fixture.detectChanges();
+        await settle();
+        expect(titles()).toEqual(['1화', '2화', '3화']);
+        expect(platform.storage.data.get(NOVEL_POSTS_ORDER_KEY)).toBe('"asc"');
+        expect(setOrder.mock.calls).toEqual([['asc']]);
+
+        segment.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        button('asc').click();
+        expect(setOrder.mock.calls).toEqual([['asc'], ['asc']]);
+        http.expectNone(() => true);
+      },
+    );
+
     it('with pages left, switching asks page 1 in the new order, keeps the rows meanwhile and drops those beyond it', async () => {
       await open(serial({ post_count: 65 }));
       answerNotices();

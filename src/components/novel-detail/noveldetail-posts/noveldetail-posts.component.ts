@@ -80,6 +80,8 @@ export class NoveldetailPostsComponent implements OnInit {
 
   notice: NovelBoardPost[] = [];
   order: EpisodeOrder = 'desc';
+  /** The order the segment changed to during the current press; its click then changes nothing more. */
+  private orderChangedByPress: EpisodeOrder | null = null;
   /** The short work's jump to its episode failed; the tab offers to try again. */
   redirectFailed = false;
 
@@ -138,6 +140,27 @@ export class NoveldetailPostsComponent implements OnInit {
 
   doInfinite(event: Event): void {
     this.list.scrolled(event);
+  }
+
+  /** A new press on the segment: what it changes is yet to come. */
+  pressOrder(): void {
+    this.orderChangedByPress = null;
+  }
+
+  /** The segment moved to another order, by a tap or a drag. */
+  changeOrder(value: unknown): void {
+    if (value !== 'asc' && value !== 'desc') return;
+    this.orderChangedByPress = value;
+    if (value !== this.order) this.setOrder(value);
+  }
+
+  /** A tap on a button: on the order already chosen it stores and sorts again; the change of a tap is `changeOrder`'s. */
+  retapOrder(value: EpisodeOrder): void {
+    if (this.orderChangedByPress === value) {
+      this.orderChangedByPress = null;
+      return;
+    }
+    if (value === this.order) this.setOrder(value);
   }
 
   setOrder(order: EpisodeOrder): void {

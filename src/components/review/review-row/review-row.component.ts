@@ -1,8 +1,13 @@
-import { Component, input } from '@angular/core';
+import { Component, DestroyRef, inject, input } from '@angular/core';
+import { EventBus } from '../../../platform/event-bus';
+import { toWholeCount } from '../../../services/count';
+import { COMMENT_COUNT_CHANGED } from '../../lists/commentlist/commentlist.component';
+import { LIKE_DATA_UPDATED, likeClassName } from '../../shared/like/like.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 
 /** What a row of the review tab's lists shows of a review or a curation. */
 export interface ReviewRowItem {
+  review_post_id: number;
   /** May hold markup. */
   title: string;
   author: string;
@@ -18,7 +23,8 @@ export interface ReviewRowItem {
 /**
  * The body of a row of the review tab's lists: the host's labels, the title,
  * the host's target line beside the author block, and the counts. The host
- * gives the labels as `[rowLabels]` and the target as `[rowTarget]`.
+ * gives the labels as `[rowLabels]` and the target as `[rowTarget]`. The
+ * row's like and comment counts follow the changes made on its detail page.
  */
 @Component({
   selector: 'review-row',
@@ -47,5 +53,29 @@ export interface ReviewRowItem {
   styleUrl: './review-row.component.scss',
 })
 export class ReviewRowComponent {
+  private readonly events = inject(EventBus);
+
   readonly row = input.required<ReviewRowItem>();
+  /** The object type its likes are counted under: "review", or "rncr" for a curation. */
+  readonly likeType = input('review');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.events.subscribe(
+      LIKE_DATA_UPDATED,
+      (name: unknown, count: unknown) => {
+        const item = this.row();
+        if (name === likeClassName(this.likeType(), item.review_post_id)) item.like_count = toWholeCount(count);
+      },
+      destroyRef,
+    );
+    this.events.subscribe(
+      COMMENT_COUNT_CHANGED,
+      (postId: unknown, count: unknown) => {
+        const item = this.row();
+        if (Number(postId) === Number(item.review_post_id)) item.comment_count = toWholeCount(count);
+      },
+      destroyRef,
+    );
+  }
 }

@@ -10,11 +10,7 @@ import {
 } from '../../lists/list-pattern/paged-list-frame.component';
 import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
-
-/** A picture address as one quoted CSS value, so that no character of it can end the value. */
-export function cssUrl(address: string): string {
-  return address ? 'url("' + address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c)) + '")' : 'none';
-}
+import { cssUrl } from '../../shared/css-url';
 
 /** The fan-art and calligraphy reviews as a grid of picture cards, page by page; a tap opens the review. */
 @Component({

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { VarsProvider } from '../../../services/vars.provider';
 import { provideTestPlatform } from '../../../testing/platform-doubles';
-import { ReviewmainArtComponent, cssUrl } from '../reviewmain-art/reviewmain-art.component';
+import { cssUrl } from '../../shared/css-url';
+import { ReviewmainArtComponent } from '../reviewmain-art/reviewmain-art.component';
 import { breakBeforeFirst } from './curation-works.component';
 import { ReviewmainCurationComponent } from './reviewmain-curation.component';
 
@@ -39,6 +40,7 @@ describe('cssUrl', () => {
   it.each([
     ['/api/app/media/art/208.svg', 'url("/api/app/media/art/208.svg")'],
     ['/a.png"); color: red; x: url("', 'url("/a.png%22); color: red; x: url(%22")'],
+    ['/api/app/media/curation/표지 (1).png', 'url("/api/app/media/curation/표지 (1).png")'],
     ['', 'none'],
   ])('%j gives %j', (address, value) => expect(cssUrl(address)).toBe(value));
 });

@@ -31,6 +31,38 @@ class HostComponent {
   readonly liked = signal<boolean | null | undefined>(false);
 }
 
+/** Two views of one work: a section that comes and goes, and another page's menu with its own copy of the record. */
+@Component({
+  imports: [LikeComponent],
+  template: `
+    @if (sectionShown) {
+      <like
+        id="head"
+        object_type="novel"
+        [object_id]="12"
+        [showCount]="true"
+        [(count)]="novel.like_count"
+        [(liked)]="novel.user_liked"
+        ><button>구독</button></like
+      >
+    }
+    <like
+      id="menu"
+      object_type="novel"
+      [object_id]="12"
+      [showCount]="true"
+      [(count)]="copy.like_count"
+      [(liked)]="copy.user_liked"
+      ><button>작품구독</button></like
+    >
+  `,
+})
+class RecordHostComponent {
+  sectionShown = true;
+  readonly novel = { like_count: 5, user_liked: false };
+  readonly copy = { like_count: 5, user_liked: false };
+}
+
 describe('LikeComponent', () => {
   let fn: { loggedIn: ReturnType<typeof vi.fn>; loginConfirm: ReturnType<typeof vi.fn> };
   let ws: { getLike: ReturnType<typeof vi.fn>; postLike: ReturnType<typeof vi.fn> };
@@ -95,6 +127,50 @@ describe('LikeComponent', () => {
     expect(state('first')).toMatchObject({ count: '7', active: true });
     expect(state('twin')).toMatchObject({ count: '7', active: true });
     expect(state('other')).toMatchObject({ active: true, count: null });
+  });
+
+  describe('the bound record follows what is shown', () => {
+    function renderRecords() {
+      const records = TestBed.createComponent(RecordHostComponent);
+      records.detectChanges();
+      const shown = (id: string) => {
+        records.detectChanges();
+        const el = records.nativeElement.querySelector(`#${id} button`) as HTMLElement;
+        return { count: el.querySelector('.like-count')?.textContent, active: el.classList.contains('active') };
+      };
+      const switchSection = () => {
+        records.componentInstance.sectionShown = false;
+        records.detectChanges();
+        records.componentInstance.sectionShown = true;
+        records.detectChanges();
+      };
+      return {
+        host: records.componentInstance,
+        shown,
+        switchSection,
+        tap: (id: string) => shown(id) && records.nativeElement.querySelector(`#${id} button`).click(),
+      };
+    }
+
+    it("a change made in a section is still shown after a switch, and another view's record takes it", () => {
+      const r = renderRecords();
+      r.tap('head');
+      replies[0].next(7);
+      expect(r.host.novel).toEqual({ like_count: 7, user_liked: true });
+      expect(r.host.copy).toEqual({ like_count: 7, user_liked: true });
+      r.switchSection();
+      expect(r.shown('head')).toEqual({ count: '7', active: true });
+    });
+
+    it('a failed change leaves the record as it was before the tap', () => {
+      const r = renderRecords();
+      r.tap('menu');
+      expect(r.host.copy).toEqual({ like_count: 6, user_liked: true });
+      replies[0].error(new Error('offline'));
+      expect(r.host.copy).toEqual({ like_count: 5, user_liked: false });
+      r.switchSection();
+      expect(r.shown('head')).toEqual({ count: '5', active: false });
+    });
   });
 
   it('carries the shared class name on the host', () => {

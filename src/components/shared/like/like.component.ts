@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  EventEmitter,
   Input,
+  Output,
   ViewEncapsulation,
   inject,
   input,
@@ -28,6 +30,14 @@ interface LikeButton {
 
 function toLiked(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
+}
+
+/** The event published after a like's change: class name, count, liked state. */
+export const LIKE_DATA_UPDATED = 'LikeDataUpdated';
+
+/** The name shared by every toggle of one object, and carried by its change notices. */
+export function likeClassName(objectType: string, objectId: number | string): string {
+  return 'like-' + objectType + '-' + objectId;
 }
 
 /** Records give the state as a boolean or as 1 and 0; absent stays absent. */
@@ -65,6 +75,13 @@ export class LikeComponent implements AfterViewInit {
   @Input({ transform: toWholeCount }) count = 0;
   /** The member is in the relation; absent or null until known. */
   @Input({ transform: toLikedInput }) liked: boolean | null | undefined = undefined;
+  /**
+   * Every state the toggle takes after it started (its own taps, the server's
+   * answers, a twin's change), so a record bound with `[(liked)]` and
+   * `[(count)]` holds what is shown: a view drawn from it later is not stale.
+   */
+  @Output() readonly likedChange = new EventEmitter<boolean>();
+  @Output() readonly countChange = new EventEmitter<number>();
 
   private buttons: LikeButton[] = [];
   private ready = false;
@@ -84,7 +101,7 @@ export class LikeComponent implements AfterViewInit {
 
   /** The name shared by every toggle of the same object. */
   get className(): string {
-    return 'like-' + this.object_type() + '-' + this.object_id();
+    return likeClassName(this.object_type(), this.object_id());
   }
 
   ngAfterViewInit(): void {
@@ -98,12 +115,10 @@ export class LikeComponent implements AfterViewInit {
     }
     this.buttons = elements.map((element) => this.setUpButton(element));
     this.events.subscribe(
-      'LikeDataUpdated',
+      LIKE_DATA_UPDATED,
       (name: unknown, count: unknown, liked: unknown) => {
         if (name !== this.className) return;
-        this.count = toWholeCount(count);
-        this.liked = toLiked(liked);
-        this.redraw();
+        this.show(toLiked(liked), toWholeCount(count));
       },
       this.destroyRef,
     );
@@ -150,9 +165,7 @@ export class LikeComponent implements AfterViewInit {
           return;
         }
         this.markReady();
-        this.count = toWholeCount(reply['count']);
-        this.liked = toLiked(reply['liked']);
-        this.redraw();
+        this.show(toLiked(reply['liked']), toWholeCount(reply['count']));
       },
       error: (err) => console.error('좋아요 상태 오류', this.className, this.helper.getHttpResponseMessage(err)),
     });
@@ -162,9 +175,8 @@ export class LikeComponent implements AfterViewInit {
     // A change still under way is cancelled; its state before it stays the one to come back to.
     if (!this.confirmed) this.confirmed = { liked: this.liked === true, count: this.count };
     this.change$?.unsubscribe();
-    this.liked = !this.liked;
-    this.count = Math.max(0, this.count + (this.liked ? 1 : -1));
-    this.redraw();
+    const liked = !this.liked;
+    this.show(liked, Math.max(0, this.count + (liked ? 1 : -1)));
     this.change$ = this.ws
       .postLike({
         object_type: this.object_type(),
@@ -181,8 +193,8 @@ export class LikeComponent implements AfterViewInit {
             return;
           }
           this.confirmed = null;
-          this.count = Math.trunc(reply);
-          this.events.publish('LikeDataUpdated', this.className, this.count, this.liked);
+          this.show(this.liked === true, Math.trunc(reply));
+          this.events.publish(LIKE_DATA_UPDATED, this.className, this.count, this.liked);
         },
         error: (err) => {
           console.error('좋아요 오류', this.className, this.helper.getHttpResponseMessage(err));
@@ -193,10 +205,19 @@ export class LikeComponent implements AfterViewInit {
 
   private restore(): void {
     if (!this.confirmed) return;
-    this.liked = this.confirmed.liked;
-    this.count = this.confirmed.count;
+    const { liked, count } = this.confirmed;
     this.confirmed = null;
+    this.show(liked, count);
+  }
+
+  /** Takes and draws a state, and hands a change on to the bound record. */
+  private show(liked: boolean, count: number): void {
+    const changed = { liked: liked !== this.liked, count: count !== this.count };
+    this.liked = liked;
+    this.count = count;
     this.redraw();
+    if (changed.liked) this.likedChange.emit(liked);
+    if (changed.count) this.countChange.emit(count);
   }
 
   private markReady(): void {

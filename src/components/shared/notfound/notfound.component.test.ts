@@ -37,6 +37,7 @@ describe('NotfoundComponent', () => {
     ['불러올 수 없습니다.', '', ['P', 'BUTTON'], undefined],
     ['', '', ['BUTTON'], undefined],
     ['메시지', 'filing-outline', ['ION-ICON', 'P', 'BUTTON'], 'file-tray-outline'],
+    ['', 'hand-outline', ['ION-ICON', 'BUTTON'], 'hand-left-outline'],
   ])('with message "%s" and icon "%s" shows %j', (message, icon, tags, name) => {
     const block = render(message, icon).querySelector('#given') as HTMLElement;
     expect(Array.from(block.children).map((child) => child.tagName)).toEqual(tags);

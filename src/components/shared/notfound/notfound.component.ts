@@ -1,13 +1,14 @@
 import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { fileTray, fileTrayOutline, personCircle } from 'ionicons/icons';
+import { fileTray, fileTrayOutline, handLeftOutline, personCircle } from 'ionicons/icons';
 
 /** Icon names that pages pass, as the icon set of this app calls them. */
 const ICON_NAMES: Record<string, string> = {
   'filing-outline': 'file-tray-outline',
   filing: 'file-tray',
   contact: 'person-circle',
+  'hand-outline': 'hand-left-outline',
 };
 
 /** The empty state of a page or list: an icon, a message and what the host puts inside. */
@@ -35,6 +36,11 @@ export class NotfoundComponent {
   });
 
   constructor() {
-    addIcons({ 'file-tray': fileTray, 'file-tray-outline': fileTrayOutline, 'person-circle': personCircle });
+    addIcons({
+      'file-tray': fileTray,
+      'file-tray-outline': fileTrayOutline,
+      'person-circle': personCircle,
+      'hand-left-outline': handLeftOutline,
+    });
   }
 }

@@ -149,8 +149,20 @@ describe('cleanStyle', () => {
     ],
     ['background: url(/wp-content/a.png)', 'background: url(/wp-content/a.png)'],
     ['font-size: 12px; font-weight: bold', 'font-size: 12px; font-weight: bold'],
+    // Server HTML keeps its place in the text: nothing is pinned over the page.
+    ['position: fixed; top: 0; z-index: 9999', ' top: 0; z-index: 9999'],
+    ['POSITION : Fixed !important', ''],
+    ['posit\\ion: fixed; color: red', ' color: red'],
+    ['position: sticky; top: 0', ' top: 0'],
+    ['position: -webkit-sticky', ''],
+    ['position: relative; left: 2px', 'position: relative; left: 2px'],
   ])('%s', (style, kept) => {
     expect(cleanStyle(style)).toBe(kept.trim());
+  });
+
+  it('an introduction cannot pin an element over the page', () => {
+    const div = clean('<div style="position:fixed;inset:0;background:#fff">광고</div>').querySelector('div');
+    expect(div?.getAttribute('style')).toBe('inset:0;background:#fff');
   });
 
   it('drops a style attribute whose every declaration is unsafe', () => {

@@ -101,9 +101,17 @@ function declarations(style: string): string[] {
   return parts;
 }
 
-/** Drops each declaration that could run script or load a script address; keeps the rest as written. */
+/** A placement that takes the element out of the text and pins it over the page (and the app's own controls). */
+function isPinned(declaration: string): boolean {
+  return /^position:(?:fixed|sticky|-webkit-sticky)(?:!important)?$/.test(normalizeCss(declaration));
+}
+
+/**
+ * Drops each declaration that could run script, load a script address or pin
+ * the element over the page; keeps the rest as written.
+ */
 export function cleanStyle(style: string): string {
-  const kept = declarations(style).filter((declaration) => isSafeCss(declaration));
+  const kept = declarations(style).filter((declaration) => isSafeCss(declaration) && !isPinned(declaration));
   const result = kept.join(';').trim();
   // Checked once more as a whole, so no split can hide a token across declarations.
   return isSafeCss(result) ? result : '';
