@@ -296,7 +296,8 @@ test('the bars in every theme: legible over the text, dark with a dark theme', a
       };
     });
     const navOnText = over(parse(colours.nav), WHITE);
-    assert.ok(parse(colours.nav).a >= 0.9, `${theme}: the bottom bar hides the text under it (${colours.nav})`);
+    // Even 4 % of the text through the bar shows under its labels.
+    assert.equal(parse(colours.nav).a, 1, `${theme}: the bottom bar hides the text under it (${colours.nav})`);
     assert.ok(colours.disabled, `${theme}: "처음" is disabled at the start`);
     assert.ok(contrast(parse(colours.disabled), navOnText) >= 3, `${theme}: a disabled "처음" stays legible`);
     assert.ok(contrast(parse(colours.label), navOnText) >= 4.5, `${theme}: the bottom bar's labels`);
