@@ -33,13 +33,21 @@ async function openNovelTab(page: Page): Promise<Locator> {
   return novelPage;
 }
 
+/** Searches the catalogue for the title, once the search panel has opened and handed the focus to its field. */
+async function searchCatalogue(page: Page, novelPage: Locator, title: string): Promise<void> {
+  await novelPage.locator('.list-tool.list-search').click();
+  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
+  await field.waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('list-searcher') !== null);
+  await field.fill(title);
+  await field.press('Enter');
+  await page.locator('#list-filter hovermenu.shown').waitFor({ state: 'detached' });
+}
+
 /** Opens a work from the catalogue by its title (searched, so that it is on the first page). */
 async function openWork(page: Page, title: string): Promise<Locator> {
   const novelPage = await openNovelTab(page);
-  await novelPage.locator('.list-tool.list-search').click();
-  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
-  await field.fill(title);
-  await field.press('Enter');
+  await searchCatalogue(page, novelPage, title);
   await novelPage.locator('novelmain-row .row-title', { hasText: title }).first().click();
   const detail = page.locator('ion-tab:not(.tab-hidden) page-novel-detail').last();
   await detail.locator('.page-title', { hasText: title }).waitFor();
@@ -371,10 +379,7 @@ test('the bookmarks of a work, and a delete that the server keeps', async () => 
 test('a short work gives way to its episode page, and Back from it returns to the catalogue', async () => {
   const page = await openApp();
   const novelPage = await openNovelTab(page);
-  await novelPage.locator('.list-tool.list-search').click();
-  const field = page.locator('#list-filter hovermenu.shown list-searcher input');
-  await field.fill('마지막 열차');
-  await field.press('Enter');
+  await searchCatalogue(page, novelPage, '마지막 열차');
   await novelPage.locator('novelmain-row .row-title', { hasText: '마지막 열차' }).first().click();
   const episode = page.locator('ion-tab:not(.tab-hidden) page-novel-detail-post');
   await episode.waitFor();
