@@ -279,8 +279,11 @@ export class PageNavigator implements PageHost {
     const top = stack.top();
     if (this.closePanelIn(top?.element)) return 'overlay';
     if (stack.isGoingBack()) {
+      // The browser's own back of the same swipe arrives while the swipe takes the page: that page is this step.
+      // After the back button's transition, the step goes on from the page it left.
+      const swipe = stack.isSwiping();
       await stack.nextRecord();
-      if (stack.top() !== top) return 'page';
+      if (swipe && stack.top() !== top) return 'page';
     }
     if (stack.views.length < 2) return 'none';
     await stack.pop();
@@ -303,7 +306,8 @@ export class PageNavigator implements PageHost {
   private layerOpen(stack: PageStack): boolean {
     const overlays = document.querySelectorAll<OverlayElement>(HISTORY_OVERLAYS);
     if ([...overlays].some((overlay) => overlay.presented === true)) return true;
-    return this.panelIn(stack.top()?.element) !== null;
+    // A panel stays on its page when another page comes over it.
+    return stack.coming.length === 0 && this.panelIn(stack.top()?.element) !== null;
   }
 
   async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
