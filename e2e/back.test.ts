@@ -135,6 +135,38 @@ for (const depth of [2, 3, 4]) {
   });
 }
 
+for (const depth of [2, 3]) {
+  test(`the back button and a quick browser back on ${depth} pages are two steps back, never past the root`, async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await shownPage(page, 'page-home').waitFor();
+    await waitForAddress(page, CLIMB[0]!.address);
+    for (const step of CLIMB.slice(1, depth)) {
+      await follow(page, step.link);
+      await waitForAddress(page, step.address);
+      await shownPage(page, step.element).last().waitFor();
+    }
+    await waitForPages(page, depth);
+    await page.waitForTimeout(ENTER_MS);
+
+    const top = shownPage(page, CLIMB[depth - 1]!.element).last();
+    await touchTap(phone, top.locator('ion-back-button'));
+    // While the back button's transition runs.
+    await page.waitForTimeout(100);
+    await page.evaluate(() => history.back());
+    await waitForPages(page, 1);
+    await waitForAddress(page, '#/tabs-home/home');
+    await page.waitForTimeout(1200);
+    assert.ok(stillInApp(page), 'the second back stops at the root');
+    assert.equal((await pagesOnTab(page)).length, 1);
+    assert.deepEqual(
+      phone.errors.filter((e) => e.includes('navigation stack')),
+      [],
+    );
+    await page.close();
+  });
+}
+
 for (const delay of [50, 300, 700]) {
   test(`a back ${delay} ms after a tap on a row returns to the row's page and stays in the app`, async () => {
     const phone = await openApp('#/tabs-novel/novel');

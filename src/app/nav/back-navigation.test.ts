@@ -28,27 +28,26 @@ class PanelTestPage extends LoggingTestPage {
   readonly panel = viewChild.required<HovermenuComponent>('panel');
 }
 
-/** While set, the novel page's chunk waits for it: a push has started and its page is not built yet. */
-let novelChunk: Promise<void> | null = null;
+/** Page chunks that wait: a push or a modal has started and its page is not built yet. */
+const chunkGates = new Map<string, Promise<void>>();
 
-/** The home page and the episode page carry a panel; the novel page loads behind `novelChunk`. */
+/** The home page and the episode page carry a panel; every page loads behind its gate, when it has one. */
 function entries(): PageEntry[] {
-  return testPageEntries(['TabsPage'], { HomePage: PanelTestPage, NovelDetailPostPage: PanelTestPage }).map((entry) =>
-    entry.name === 'NovelDetailPage'
-      ? {
-          ...entry,
-          load: async () => {
-            await novelChunk;
-            return LoggingTestPage;
-          },
-        }
-      : entry,
+  return testPageEntries(['TabsPage'], { HomePage: PanelTestPage, NovelDetailPostPage: PanelTestPage }).map(
+    (entry) => ({
+      ...entry,
+      load: async () => {
+        await chunkGates.get(entry.name);
+        return entry.load();
+      },
+    }),
   );
 }
 
-function gateNovelChunk(): () => void {
+/** Holds the page's chunk until the returned call. */
+function gateChunk(name: string): () => void {
   let open = () => undefined as void;
-  novelChunk = new Promise<void>((resolve) => (open = resolve));
+  chunkGates.set(name, new Promise<void>((resolve) => (open = resolve)));
   return open;
 }
 
@@ -58,7 +57,7 @@ const fn = () => TestBed.inject(FunctionsProvider);
 
 beforeEach(() => {
   hookLog.length = 0;
-  novelChunk = null;
+  chunkGates.clear();
   // A new entry drops the forward entries an earlier test left, so that counts of entries start clean.
   window.history.pushState(null, '', '#/');
   const test = provideTestPlatform();
@@ -162,13 +161,26 @@ describe("the phone's back button", () => {
 
   it('a press while a page is on its way in goes back from that page once it has come, and never leaves', async () => {
     const navigator = await startTabs();
-    const openChunk = gateNovelChunk();
+    const openChunk = gateChunk('NovelDetailPage');
     const opening = fn().openNovel(7);
     await press();
     expect(platform.backButton.left).toBe(0);
     openChunk();
     await opening;
     await until(() => hookLog.includes('NovelDetailPage didLeave') && names(navigator).length === 1);
+    await settle(10);
+    expect(names(navigator)).toEqual(['HomePage']);
+    expect(platform.backButton.left).toBe(0);
+  });
+
+  it('a press while a modal page is on its way closes it once it stands, and never leaves', async () => {
+    const navigator = await startTabs();
+    const openChunk = gateChunk('LoginPage');
+    const opening = fn().presentPageModal('LoginPage');
+    await press();
+    openChunk();
+    await opening;
+    await until(() => openOverlays() === 0);
     await settle(10);
     expect(names(navigator)).toEqual(['HomePage']);
     expect(platform.backButton.left).toBe(0);
@@ -249,7 +261,7 @@ describe("the browser's history", () => {
 
   it('has the entry of a page from the moment its push starts; a back then returns to the page it was opened from', async () => {
     const navigator = await startTabs();
-    const openChunk = gateNovelChunk();
+    const openChunk = gateChunk('NovelDetailPage');
     const opening = fn().openNovel(7);
     await settle();
     expect([level(), window.location.hash]).toEqual([1, '#/tabs-home/novel-detail/7']);
@@ -258,6 +270,22 @@ describe("the browser's history", () => {
     openChunk();
     await opening;
     await until(() => hookLog.includes('NovelDetailPage didLeave') && names(navigator).length === 1 && level() === 0);
+    await settle(10);
+    expect([level(), window.location.hash]).toEqual([0, '#/tabs-home/home']);
+    expect(names(navigator)).toEqual(['HomePage']);
+  });
+
+  it('on a tab root, a modal page holds its entry from the moment it is asked for', async () => {
+    const navigator = await startTabs();
+    const openChunk = gateChunk('LoginPage');
+    const opening = fn().presentPageModal('LoginPage');
+    await settle();
+    expect(level()).toBe(1);
+    window.history.back();
+    await settle(10);
+    openChunk();
+    await opening;
+    await until(() => openOverlays() === 0 && level() === 0);
     await settle(10);
     expect([level(), window.location.hash]).toEqual([0, '#/tabs-home/home']);
     expect(names(navigator)).toEqual(['HomePage']);

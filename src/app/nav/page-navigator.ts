@@ -112,6 +112,8 @@ export class PageNavigator implements PageHost {
   /** Steps back run one after another, so that each sees the stack the previous one left. */
   private backQueue: Promise<unknown> = Promise.resolve();
   private readonly history: AddressHistory;
+  /** Modals asked for and not yet shown. */
+  private readonly modalsComing = new Set<Promise<unknown>>();
   /** The panel opened last, while it has not reported itself hidden. */
   private openPanel: Panel | null = null;
   private readonly shownPages = new Subject<PageView>();
@@ -267,6 +269,7 @@ export class PageNavigator implements PageHost {
   }
 
   private async backOnce(): Promise<BackStep> {
+    while (this.modalsComing.size > 0) await Promise.all([...this.modalsComing]);
     const overlay = topOverlay(document);
     if (overlay) {
       if (this.closePanelIn(overlay)) return 'overlay';
@@ -279,8 +282,11 @@ export class PageNavigator implements PageHost {
     const top = stack.top();
     if (this.closePanelIn(top?.element)) return 'overlay';
     if (stack.isGoingBack()) {
+      // The browser's own back of the same swipe arrives while the swipe takes the page: that page is this step.
+      // After the back button's transition, the step goes on from the page it left.
+      const swipe = stack.isSwiping();
       await stack.nextRecord();
-      if (stack.top() !== top) return 'page';
+      if (swipe && stack.top() !== top) return 'page';
     }
     if (stack.views.length < 2) return 'none';
     await stack.pop();
@@ -302,8 +308,9 @@ export class PageNavigator implements PageHost {
   /** An overlay or a panel stands over the page on show: the browser's back has it to close first. */
   private layerOpen(stack: PageStack): boolean {
     const overlays = document.querySelectorAll<OverlayElement>(HISTORY_OVERLAYS);
-    if ([...overlays].some((overlay) => overlay.presented === true)) return true;
-    return this.panelIn(stack.top()?.element) !== null;
+    if (this.modalsComing.size > 0 || [...overlays].some((overlay) => overlay.presented === true)) return true;
+    // A panel stays on its page when another page comes over it.
+    return stack.coming.length === 0 && this.panelIn(stack.top()?.element) !== null;
   }
 
   async setRoot(name: string, params: Record<string, unknown> = {}, options: NavOptions = {}): Promise<void> {
@@ -313,11 +320,32 @@ export class PageNavigator implements PageHost {
     await change;
   }
 
-  /** Opens the page as a modal and yields the modal once it is shown. */
-  async presentModal(
+  /**
+   * Opens the page as a modal and yields the modal once it is shown. The
+   * modal counts as open from this call on, while its page still loads: a
+   * back then closes it once it stands.
+   */
+  presentModal(
     name: string,
     params: Record<string, unknown> = {},
     options: PageModalOptions = {},
+  ): Promise<HTMLIonModalElement> {
+    const presenting = this.buildModal(name, params, options);
+    const tracked = presenting
+      .catch(() => undefined)
+      .finally(() => {
+        this.modalsComing.delete(tracked);
+        this.updateAddress();
+      });
+    this.modalsComing.add(tracked);
+    this.updateAddress();
+    return presenting;
+  }
+
+  private async buildModal(
+    name: string,
+    params: Record<string, unknown>,
+    options: PageModalOptions,
   ): Promise<HTMLIonModalElement> {
     defineModal();
     const delegate = new PageDelegate(this, null, this.injector, this.environmentInjector, this.appRef, this.zone);

@@ -126,6 +126,16 @@ export class PageStack implements NavStack {
     return this.coming.length === 0 && top?.state === 'leaving' && below?.state === 'entering';
   }
 
+  /**
+   * The swipe from the edge is moving the pages or finishing its move. The
+   * page framework keeps this on the element only; without the flag any back
+   * transition counts as the swipe's.
+   */
+  isSwiping(): boolean {
+    const flag = (this.nav as unknown as { gestureOrAnimationInProgress?: unknown }).gestureOrAnimationInProgress;
+    return flag !== false;
+  }
+
   async setRoot(name: string, params: Record<string, unknown>, options: NavOptions): Promise<void> {
     this.started = true;
     await whenReady(this.nav);
