@@ -1,10 +1,12 @@
 // Reader benchmark: builds the app, serves it with the stand-in server and, in
 // headless Chromium at 390x844, opens the 200,000-character episode and a
 // 20,000-character one in horizontal mode at every font size, at CPU x1 and x4
-// (DevTools throttling). It times the text bound to the first page shown, one
-// full measure, a page turn to the next frame, a font-size change to re-paged,
-// a switch from vertical to horizontal, and a background re-measure when nothing
-// changed. Prints the figures and the targets; never fails.
+// (DevTools throttling). It times the episode's answer to the first page
+// painted, the first measure, a page turn while the rest of the text is still
+// going in and one after, a font-size change to re-paged, a switch from
+// vertical to horizontal, and a background re-measure when nothing changed;
+// and, in both modes, a tap on the episode row to the first text shown.
+// Prints the figures and the targets; never fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,8 +36,11 @@ const EPISODES = [
 
 interface Figures {
   pages: number;
+  /** The episode's answer to the first page painted. */
   firstPage: number;
   measure: number;
+  /** A page turn right after the first page, while the rest of the text goes in (NaN once it is all in). */
+  earlyTurn: number;
   turn: number;
   fontChange: number;
   switchToHorz: number;
@@ -97,10 +102,34 @@ async function openReader(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(`${baseUrl}/#/tabs-novel/novel-detail/${np.novel}/post/${np.np}`);
-  await page.waitForFunction(() => performance.getEntriesByName('NovelreaderShown').length > 0, undefined, {
+  await page.waitForFunction(() => performance.getEntriesByName('NovelreaderPainted').length > 0, undefined, {
     timeout: 60000,
+    polling: 'raf',
   });
   return page;
+}
+
+/** One page turn by a tap at the right edge, to the next frame; NaN when the whole text was already in. */
+async function earlyTurn(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const inBefore = performance.getEntriesByName('NovelreaderTextDone').length > 0;
+    const viewer = document.querySelector('novelreader') as HTMLElement;
+    const begin = performance.now();
+    viewer.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 380, clientY: 400 }));
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return inBefore ? NaN : performance.now() - begin;
+  });
+}
+
+/** The episode's answer to the first page painted. */
+async function answerToPainted(page: Page, np: number): Promise<number> {
+  return page.evaluate((np) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => new RegExp(`/post/${np}(\\?|$)`).test(e.name)) as PerformanceResourceTiming[];
+    const painted = performance.getEntriesByName('NovelreaderPainted')[0]!.startTime;
+    return answer.length ? painted - answer[answer.length - 1]!.responseEnd : NaN;
+  }, np);
 }
 
 async function run(
@@ -111,12 +140,10 @@ async function run(
   cpu: number,
 ): Promise<Figures> {
   const page = await openReader(context, baseUrl, np, size, cpu);
-  const first = await page.evaluate(() => {
-    const bound = performance.getEntriesByName('NovelreaderBound')[0]!.startTime;
-    const shown = performance.getEntriesByName('NovelreaderShown')[0]!.startTime;
-    const measures = performance.getEntriesByName('NovelreaderMeasure');
-    return { firstPage: shown - bound, measure: measures[0]?.duration ?? NaN };
-  });
+  const early = await earlyTurn(page);
+  const firstPage = await answerToPainted(page, np.np);
+  const measure = await page.evaluate(() => performance.getEntriesByName('NovelreaderMeasure')[0]?.duration ?? NaN);
+  const first = { firstPage, measure, earlyTurn: early };
   // Let the start settle (the restore timer, the first re-measures).
   await page.waitForTimeout(1200);
   const pages = await page.evaluate(() =>
@@ -167,6 +194,47 @@ async function run(
   return { pages, ...first, turn: median(turns), fontChange, switchToHorz, idleMeasure: median(idle) };
 }
 
+const ROWS: Record<string, string> = { long: `${LONG_EPISODE.order}화.`, short: `${SHORT_BENCH_EPISODE.order}화.` };
+
+/** From a tap on the episode's row in the work page to the first text painted. */
+async function tapToText(
+  context: BrowserContext,
+  baseUrl: string,
+  episode: { name: string; novel: number },
+  mode: 'vert' | 'horz',
+  cpu: number,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(baseUrl + '/assets/imgs/logo.svg');
+    await page.evaluate((readermode) => {
+      localStorage.clear();
+      localStorage.setItem('inklet:hasSeenIntro', 'true');
+      localStorage.setItem('inklet:stylers', JSON.stringify({ readermode, fontsize: 'm' }));
+    }, mode);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(`${baseUrl}/#/tabs-novel/novel-detail/${episode.novel}`);
+    const row = page.locator('ion-tab:not(.tab-hidden) page-novel-detail .episode-row', {
+      hasText: ROWS[episode.name],
+    });
+    await row.first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    return await row.first().evaluate(async (element) => {
+      const begin = performance.now();
+      (element as HTMLElement).click();
+      const end = begin + 30000;
+      while (performance.now() < end && !performance.getEntriesByName('NovelreaderPainted').length) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      const painted = performance.getEntriesByName('NovelreaderPainted')[0];
+      return painted ? painted.startTime - begin : NaN;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 function ms(value: number): string {
   return Number.isFinite(value) ? value.toFixed(1).padStart(8) : '     n/a';
 }
@@ -194,8 +262,20 @@ async function main(): Promise<void> {
   // The TypeScript runner names inner functions with a helper the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
   const results: { cpu: number; episode: string; size: string; f: Figures }[] = [];
+  const taps: { cpu: number; episode: string; mode: string; ms: number }[] = [];
   try {
     for (const cpu of CPUS) {
+      for (const episode of EPISODES.filter((e) => !ONLY || e.name === ONLY)) {
+        for (const mode of ['horz', 'vert'] as const) {
+          try {
+            taps.push({ cpu, episode: episode.name, mode, ms: await tapToText(context, baseUrl, episode, mode, cpu) });
+          } catch (err) {
+            console.log(
+              `  tap ${episode.name} ${mode} x${cpu}: could not be measured (${(err as Error).message.split('\n')[0]})`,
+            );
+          }
+        }
+      }
       for (const episode of EPISODES.filter((e) => !ONLY || e.name === ONLY)) {
         for (const size of SIZES) {
           try {
@@ -215,12 +295,18 @@ async function main(): Promise<void> {
   }
 
   console.log('\nReader benchmark (ms; horizontal mode, 390x844; medians of the page turns and idle re-measures)');
-  console.log('cpu episode size  pages  first-page  measure    turn  font-size  vert→horz  idle-measure');
+  console.log(
+    "first-page: the episode's answer to the first page painted; early turn: while the rest of the text goes in",
+  );
+  console.log('cpu episode size  pages  first-page  measure  early-turn    turn  font-size  vert→horz  idle-measure');
   for (const { cpu, episode, size, f } of results) {
     console.log(
-      `x${cpu}  ${episode.padEnd(7)} ${size.padEnd(4)} ${String(f.pages).padStart(5)}  ${ms(f.firstPage)}   ${ms(f.measure)} ${ms(f.turn)}   ${ms(f.fontChange)}   ${ms(f.switchToHorz)}      ${ms(f.idleMeasure)}`,
+      `x${cpu}  ${episode.padEnd(7)} ${size.padEnd(4)} ${String(f.pages).padStart(5)}  ${ms(f.firstPage)}   ${ms(f.measure)}    ${ms(f.earlyTurn)} ${ms(f.turn)}   ${ms(f.fontChange)}   ${ms(f.switchToHorz)}      ${ms(f.idleMeasure)}`,
     );
   }
+  console.log('\nTap on the episode row to the first text painted (ms; font size M)');
+  for (const { cpu, episode, mode, ms: took } of taps)
+    console.log(`x${cpu}  ${episode.padEnd(7)} ${mode}  ${ms(took)}`);
   console.log('\nlong/short ratios (same cpu and size): first page, measure');
   for (const cpu of [1, 4]) {
     for (const size of SIZES) {
@@ -243,7 +329,38 @@ async function main(): Promise<void> {
       }),
     ).filter(Number.isFinite),
   );
+  const firstRatio = Math.max(
+    ...SIZES.map((size) => {
+      const long = results.find((r) => r.cpu === 4 && r.size === size && r.episode === 'long')?.f;
+      const short = results.find((r) => r.cpu === 4 && r.size === size && r.episode === 'short')?.f;
+      return long && short ? long.firstPage / short.firstPage : NaN;
+    }).filter(Number.isFinite),
+  );
+  const worstTap = (mode: string) =>
+    Math.max(...taps.filter((t) => t.cpu === 4 && t.episode === 'long' && t.mode === mode).map((t) => t.ms));
+  const worstEarly = (cpu: number) =>
+    Math.max(...results.filter((r) => r.cpu === cpu && Number.isFinite(r.f.earlyTurn)).map((r) => r.f.earlyTurn));
   const checks: [string, boolean][] = [
+    [
+      `first page of the long episode within 1.25x the short one's at x4 (worst ratio ${firstRatio.toFixed(2)} ≤ 1.25)`,
+      firstRatio <= 1.25,
+    ],
+    [
+      `tap to text of the long episode within 1 s at x4, pages (worst ${worstTap('horz').toFixed(0)} ms ≤ 1000)`,
+      worstTap('horz') <= 1000,
+    ],
+    [
+      `tap to text of the long episode within 1 s at x4, scrolling (worst ${worstTap('vert').toFixed(0)} ms ≤ 1000)`,
+      worstTap('vert') <= 1000,
+    ],
+    [
+      `page turn while the text goes in within a frame at x1 (worst ${worstEarly(1).toFixed(1)} ms ≤ 16.7)`,
+      worstEarly(1) <= 16.7,
+    ],
+    [
+      `page turn while the text goes in within 4 frames at x4 (worst ${worstEarly(4).toFixed(1)} ms ≤ 66.7)`,
+      worstEarly(4) <= 66.7,
+    ],
     [
       `page turn within a frame at x1 (worst ${worst(1, (f) => f.turn).toFixed(1)} ms ≤ 16.7)`,
       worst(1, (f) => f.turn) <= 16.7,
@@ -256,10 +373,6 @@ async function main(): Promise<void> {
     [
       `idle re-measure under a frame at x1, long episode (worst ${worst(1, (f) => f.idleMeasure, 'long').toFixed(2)} ms ≤ 16.7)`,
       worst(1, (f) => f.idleMeasure, 'long') <= 16.7,
-    ],
-    [
-      `first page of the long episode within 1 s at x4 (worst ${worst(4, (f) => f.firstPage, 'long').toFixed(0)} ms ≤ 1000)`,
-      worst(4, (f) => f.firstPage, 'long') <= 1000,
     ],
   ];
   console.log('\nTargets');

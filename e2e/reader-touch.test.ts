@@ -274,3 +274,37 @@ test('a long press near an edge sets the bookmark and leaves the page where it i
   assert.equal((await shownPage(reader)).page, 3);
   await page.close();
 });
+
+test('the long episode opens at its stored place in pages and keeps it while the rest of the text goes in', async () => {
+  const phone = await openPhone({ login: true, stylers: { readermode: 'horz' } });
+  const { page } = phone;
+  await fetch(`${stack.baseUrl}/api/app/novel/104/post/10403`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ todo: 'save-read-position', percent: 40 }),
+  });
+  await page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104/post/10403`);
+  const reader = readerPage(page);
+  await reader.locator('novelreader[mode="horz"]').waitFor();
+  // The restore, before the whole text is in.
+  await waitFor(async () => (await shownPage(reader)).page > 1);
+  const early = await shownPage(reader);
+  const textDone = () => page.evaluate(() => performance.getEntriesByName('NovelreaderTextDone').length > 0);
+  assert.equal(await textDone(), false, 'the text is still going in');
+  const before = await firstShown(reader);
+  assert.ok(before.p > 0, 'a character is shown');
+  await waitFor(textDone, 15000);
+  await page.waitForTimeout(300);
+  const left = await leftOf(reader, before);
+  assert.ok(left >= 0 && left < 390, `the character stands at ${left}`);
+  const settled = await shownPage(reader);
+  // The count settles; the place in it hardly moves.
+  assert.ok(Math.abs(settled.total - early.total) / settled.total < 0.1, `${early.total} → ${settled.total} pages`);
+  const percent = ((settled.page - 1) / (settled.total - 2)) * 100;
+  assert.ok(Math.abs(percent - 40) < 2, `at ${percent} %`);
+  // Pages still turn at the edge, and the last page is the footer.
+  await tap(phone, 375, 420);
+  await waitFor(async () => (await shownPage(reader)).page === settled.page + 1);
+  assert.equal((await shownPage(reader)).page, settled.page + 1);
+  await page.close();
+});

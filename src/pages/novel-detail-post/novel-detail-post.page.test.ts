@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRef } from '../../app/nav/page-params';
 import { Novel } from '../../services/novel';
@@ -242,14 +241,17 @@ describe('NovelDetailPostPage', () => {
     );
   });
 
-  it('binds the episode text once: change detection does not clean it again', async () => {
+  it('puts the episode text in once, sanitised: change detection does not set it again', async () => {
     await open({ novel_post_id: 104, np_id: 10402, novel: new Novel(NOVEL) });
-    const bypass = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustHtml');
-    await answer('/novel/104/post/10402', episode({ content: '<p>오직 한 번</p>' }));
-    const count = () => bypass.mock.calls.filter(([html]) => String(html).includes('오직 한 번')).length;
-    const once = count();
+    await answer(
+      '/novel/104/post/10402',
+      episode({ content: '<p>오직 한 번<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' }),
+    );
+    const text = () => h.fixture.nativeElement.querySelector('.article-content.novel-post') as HTMLElement;
+    const first = text().querySelector('p');
+    expect(first?.textContent).toBe('오직 한 번');
+    expect(text().innerHTML).not.toMatch(/onerror|script/);
     for (let i = 0; i < 5; i++) await h.render();
-    expect(once).toBe(1);
-    expect(count()).toBe(1);
+    expect(text().querySelector('p')).toBe(first);
   });
 });

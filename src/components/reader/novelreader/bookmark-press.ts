@@ -30,6 +30,8 @@ export class BookmarkPress {
   private holdTm: TimerHandle | null = null;
   private holdStart = { x: 0, y: 0 };
   private text: HTMLElement | null = null;
+  /** The text grew since its paragraphs were read. */
+  private dirty = false;
 
   constructor(
     private readonly timers: TimerSet,
@@ -46,9 +48,14 @@ export class BookmarkPress {
     listeners.add(text, 'touchcancel', (event) => this.end(event), { passive: true });
   }
 
-  /** The text grew: its paragraphs are read again. */
-  read(): void {
+  /** The text grew: its paragraphs are read again at the next use. */
+  stale(): void {
+    this.dirty = true;
+  }
+
+  private read(): void {
     const text = this.text;
+    this.dirty = false;
     if (!text) return;
     // The episode's own paragraphs: a body nested in it (the author's comment) has none.
     this.paragraphs = Array.from(text.querySelectorAll<HTMLElement>('p:not(.empty)')).filter(
@@ -60,11 +67,13 @@ export class BookmarkPress {
 
   /** The paragraph of a bookmark, counted from 1. */
   paragraph(number: number): HTMLElement | undefined {
+    if (this.dirty) this.read();
     return this.paragraphs[number - 1];
   }
 
   /** Marks stored bookmarks; grey where the paragraph no longer begins as it did. */
   mark(bookmarks: readonly NovelPostBookmark[]): void {
+    if (this.dirty) this.read();
     for (const mark of bookmarks) {
       const p = this.paragraphs[Number(mark?.p_index) - 1];
       if (!p || p.classList.contains('marked')) continue;
@@ -76,6 +85,7 @@ export class BookmarkPress {
 
   private paragraphOf(target: EventTarget | null): HTMLElement | null {
     if (!(target instanceof Element)) return null;
+    if (this.dirty) this.read();
     const p = target.closest('p');
     return p instanceof HTMLElement && this.index.has(p) ? p : null;
   }

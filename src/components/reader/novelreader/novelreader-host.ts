@@ -20,7 +20,7 @@ export interface NovelreaderHost {
   readonly contentElement: HTMLElement | null;
   readonly stylers: NovelreaderStylers | undefined;
   /** The body component of the episode text, read at each use. */
-  readonly hentry: { closeFootnote(): void } | undefined;
+  readonly hentry: { closeFootnote(): void; refresh?(): void } | undefined;
   prevNovelPost(): void;
   nextNovelPost(): void;
   openPostsMenu(): void;

@@ -23,6 +23,7 @@ import { TimerHandle, TimerSet } from '../../shared/timer-set';
 import { StylersOptions } from '../stylers/stylers-options';
 import { AppRootClasses } from './app-root-classes';
 import { BookmarkPress } from './bookmark-press';
+import { EpisodeTextFeed } from './episode-text-feed';
 import { FullscreenSwitch } from './fullscreen-switch';
 import { HorzPager, HorzState } from './horz-pager';
 import { NOVELREADER_HOST, NovelreaderHost, NovelreaderStylers } from './novelreader-host';
@@ -151,6 +152,7 @@ export class NovelreaderComponent implements AfterViewInit {
   private swipe: SwipeHandle | null = null;
   private jumpFrame = 0;
   private shownFrame = 0;
+  private feed: EpisodeTextFeed | null = null;
 
   constructor() {
     addIcons({ 'arrow-up': arrowUp, 'arrow-down': arrowDown });
@@ -191,6 +193,7 @@ export class NovelreaderComponent implements AfterViewInit {
     this.markShown(true);
     const text = this.hostRef.nativeElement.querySelector<HTMLElement>('.article-content.novel-post');
     this.episodeText = text;
+    if (text) this.feedInit(text);
     if (text) {
       // Only the episode text's own notice: the author's comment is a body of its own.
       this.listeners.add(text, READY_EVENT, (event) => {
@@ -245,7 +248,47 @@ export class NovelreaderComponent implements AfterViewInit {
       this.np.np_id,
       readCountDelay(this.vars.novelReadSec, this.np.pages),
     );
-    this.shownFrame = nextFrame(() => mark('NovelreaderShown'));
+    this.shownFrame = nextFrame(() => {
+      mark('NovelreaderShown');
+      // The frame is drawn: the rest of the text goes in after it.
+      this.timers.later(() => {
+        mark('NovelreaderPainted');
+        this.feed?.continue();
+      }, 0);
+    });
+  }
+
+  /**
+   * The episode's HTML, sanitised and put in by the viewer: the part that
+   * holds the page to open at first, the rest once that page is shown.
+   * A host that put the text in itself keeps it.
+   */
+  private feedInit(text: HTMLElement): void {
+    const html = typeof this.np.content === 'string' ? this.np.content : '';
+    if (!html || text.hasChildNodes()) return;
+    const feed = new EpisodeTextFeed(html, text, this.timers, () => this.textGrown());
+    const pos = Number(this.np.read_pos);
+    feed.start(this.bmk_id > 0 ? { paragraph: this.bmk_id } : pos > 0 && pos < 100 ? { share: pos / 100 } : {});
+    this.feed = feed;
+    this.pager.coverage = () => feed.coverage;
+    if (feed.done) mark('NovelreaderTextDone');
+  }
+
+  /** A piece more of the text is in: the pages are counted again, and at the end the body's pass runs over it all. */
+  private textGrown(): void {
+    this.bookmarks.stale();
+    this.pager.textChanged();
+    if (this.mode === 'horz') this.pager.measure();
+    if (this.feed?.done) {
+      mark('NovelreaderTextDone');
+      this.bookmarks.mark(this.np.bookmarks ?? []);
+      this.parent.hentry?.refresh?.();
+    }
+  }
+
+  /** The share of the text put in so far: heights and pages are estimated from it until it is all there. */
+  private get coverage(): number {
+    return this.feed ? Math.max(0.01, this.feed.coverage) : 1;
   }
 
   // Full screen.
@@ -332,7 +375,9 @@ export class NovelreaderComponent implements AfterViewInit {
 
   private vertTrack(): void {
     if (this.mode !== 'vert') return;
-    const article = this.outerHeight('.article-hd') + this.outerHeight('.article-bd');
+    const textHeight = this.episodeText?.offsetHeight ?? 0;
+    const article =
+      this.outerHeight('.article-hd') + this.outerHeight('.article-bd') + textHeight * (1 / this.coverage - 1);
     this.readPercent = vertPercent(this.container.scrollTop, article, this.container.clientHeight);
     this.vert.isEnd = this.readPercent >= 100;
     this.saveReadPosition();
@@ -434,7 +479,7 @@ export class NovelreaderComponent implements AfterViewInit {
     if (!(pos > 0 && pos < 100)) return;
     if (this.mode === 'horz') this.horzMovePage(restorePage(pos, this.horz.totalPage));
     else {
-      const post = this.episodeText?.offsetHeight ?? 0;
+      const post = (this.episodeText?.offsetHeight ?? 0) / this.coverage;
       this.scrollTo(Math.max(0, ((post - this.container.clientHeight) * pos) / 100));
     }
   }

@@ -118,6 +118,11 @@ export class HentryComponent implements AfterViewInit, OnChanges {
     if (this.viewReady && (changes['ver'] || changes['plugin'])) this.schedulePass();
   }
 
+  /** Runs the pass again over content put in from outside since. */
+  refresh(): void {
+    if (this.viewReady) this.schedulePass();
+  }
+
   /** Closes the open footnote toast, if any. */
   closeFootnote(): void {
     const toast = this.footnoteToast;

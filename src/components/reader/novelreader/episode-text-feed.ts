@@ -1,0 +1,87 @@
+import { sanitizeHtml } from '../../shared/pipes/html-sanitizer';
+import { TimerSet } from '../../shared/timer-set';
+import { htmlPieces, paragraphCount } from './html-pieces';
+
+/** A text longer than this is laid out in parts. */
+export const PARTED_FROM = 30000;
+/** The first part: about the first pages, and the least put in at once. */
+const FIRST_PART = 12000;
+/** Every later piece: laid out within a few frames on a slow phone. */
+const PIECE = 6000;
+
+/**
+ * The episode's HTML put into its text element a part at a time: first what
+ * holds the page to open at, sanitised and laid out before anything is shown,
+ * then the rest a piece per task once the page is on screen, each piece
+ * sanitised as it goes in.
+ */
+export class EpisodeTextFeed {
+  private readonly pieces: string[];
+  private readonly total: number;
+  private next = 0;
+  private laid = 0;
+  private running = false;
+
+  constructor(
+    html: string,
+    private readonly text: HTMLElement,
+    private readonly timers: TimerSet,
+    /** After each later piece has gone in. */
+    private readonly grown: () => void,
+  ) {
+    this.pieces = html.length > PARTED_FROM ? htmlPieces(html, PIECE) : [html];
+    this.total = Math.max(1, html.length);
+  }
+
+  /** The part of the text put in so far, 1 once it is all there. */
+  get coverage(): number {
+    return this.done ? 1 : this.laid / this.total;
+  }
+
+  get done(): boolean {
+    return this.next >= this.pieces.length;
+  }
+
+  /**
+   * Puts in the first part: at least the first pages, and at least the given
+   * share of the text (a stored position) or the given paragraph (a bookmark),
+   * with a piece more so that the page to open at is whole.
+   */
+  start(need: { share?: number; paragraph?: number } = {}): void {
+    const share = Math.min(1, Math.max(0, need.share ?? 0));
+    const chars = Math.max(FIRST_PART, share * this.total);
+    let paragraphs = 0;
+    let count = 0;
+    let size = 0;
+    while (count < this.pieces.length) {
+      const enough = size >= chars && paragraphs >= (need.paragraph ?? 0);
+      if (enough) break;
+      size += this.pieces[count]!.length;
+      paragraphs += need.paragraph ? paragraphCount(this.pieces[count]!) : 0;
+      count++;
+    }
+    if (count < this.pieces.length && (share > 0 || (need.paragraph ?? 0) > 0)) count++;
+    this.text.innerHTML = sanitizeHtml(this.pieces.slice(0, count).join(''));
+    this.advance(count);
+  }
+
+  /** The rest, a piece per task, so that taps and frames come in between. */
+  continue(): void {
+    if (this.running || this.done) return;
+    this.running = true;
+    const step = () => {
+      if (this.done) return;
+      const piece = this.pieces[this.next]!;
+      this.text.insertAdjacentHTML('beforeend', sanitizeHtml(piece));
+      this.advance(1);
+      this.grown();
+      if (!this.done) this.timers.later(step, 0);
+    };
+    this.timers.later(step, 0);
+  }
+
+  private advance(count: number): void {
+    for (let i = 0; i < count; i++) this.laid += this.pieces[this.next + i]!.length;
+    this.next += count;
+  }
+}
