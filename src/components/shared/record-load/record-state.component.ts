@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, booleanAttribute, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NotfoundComponent } from '../notfound/notfound.component';
@@ -15,7 +15,7 @@ import { RecordLoadView } from './record-load-state';
         <ion-spinner fix-center [name]="spinnerName()" />
       }
     } @else if (state.failed) {
-      <notfound message="데이터를 가져올 수 없습니다.">
+      <notfound message="데이터를 가져올 수 없습니다." [class.inline]="inline()">
         @if (state.canRetry) {
           <p><ion-button class="retry-button" (click)="state.reload()">재시도</ion-button></p>
         }
@@ -29,4 +29,6 @@ export class RecordStateComponent {
   /** The centred spinner while loading; false when the page draws its own. */
   readonly spinner = input(true);
   readonly spinnerName = input<string | undefined>(undefined);
+  /** In the page's flow under controls that still work, rather than over the whole page. */
+  readonly inline = input(false, { transform: booleanAttribute });
 }
