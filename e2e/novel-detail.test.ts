@@ -288,6 +288,71 @@ test('the notices, the board post, reviews, short cheers, recommendations and ab
   await page.close();
 });
 
+/** A finger drag across the screen, as the phone sends it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 8; step++) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('dragging the order segment from "최신순" to "회차순" sorts the episodes and keeps the order', async () => {
+  const page = await openApp();
+  const detail = await openWork(page, '고양이 탐정 사무소');
+  type Page1 = { rows: { title: string }[] };
+  const desc = await serverJson<Page1>('/novel/111/post/?number=30&paged=1&order=desc');
+  await waitForTitles(
+    detail,
+    desc.rows.map((r) => r.title),
+  );
+  // A drag during the page's enter transition is not taken.
+  await page.waitForTimeout(700);
+  const centre = async (value: string) => {
+    const box = (await detail.locator(`ion-segment-button[value="${value}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await touchDrag(page, await centre('desc'), await centre('asc'));
+  const asc = await serverJson<Page1>('/novel/111/post/?number=30&paged=1&order=asc');
+  assert.deepEqual(
+    await waitForTitles(
+      detail,
+      asc.rows.map((r) => r.title),
+    ),
+    asc.rows.map((r) => r.title),
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('inklet:novelPostsOrder')), '"asc"');
+  await page.screenshot({ path: '/tmp/fixes-order-dragged.png' });
+  await page.close();
+});
+
+test('a subscription from the episode list head still shows after a section switch and back', async () => {
+  const page = await openApp(true);
+  const detail = await openWork(page, '고양이 탐정 사무소');
+  const head = detail.locator('noveldetail-posts .subscribe-button');
+  await head.waitFor();
+  const subscribed = () => head.evaluate((el) => el.classList.contains('active'));
+  const before = await subscribed();
+  const answered = page.waitForResponse(
+    (res) => res.url().endsWith('/api/app/like') && res.request().method() === 'POST',
+  );
+  await head.click();
+  await answered;
+  assert.equal(await subscribed(), !before);
+  await openSection(page, detail, '리뷰');
+  await detail.locator('noveldetail-review').waitFor();
+  await openSection(page, detail, '회차');
+  await head.waitFor();
+  assert.equal(await subscribed(), !before);
+  await page.close();
+});
+
 test('the menu shows which likes hold, and a tap fills or empties the button', async () => {
   const page = await openApp(true);
   const detail = await openWork(page, '달의 서고');
