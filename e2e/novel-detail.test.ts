@@ -185,6 +185,32 @@ test('an episode bought with coins and one with mileage: the row changes and the
   await page.close();
 });
 
+test('a purchase charged on the server whose answer is lost ends saying it is bought, over a bought row', async () => {
+  const page = await openApp(true);
+  const detail = await openWork(page, '달의 서고');
+  const before = { ...wallet() };
+  // The server takes the purchase; its answer never reaches the phone.
+  await page.route('**/api/app/np-purchase', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const row = detail.locator('ion-item-sliding', { hasText: '24화' });
+  await row.locator('[coin]').first().waitFor();
+  await slideOpen(page, row.locator('.episode-row'), row.locator('.coin-option'));
+  await row.locator('.coin-option').click();
+  // The failure's alert takes the confirmation's place at once, and the purchase's then takes the failure's.
+  await page.locator('ion-alert button', { hasText: '구매' }).click();
+  await row.locator('.price-cell.bought').waitFor();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-message', { hasText: '구매가 완료되었습니다.' }).waitFor();
+  assert.equal(await alert.count(), 1);
+  assert.equal((await alert.locator('.alert-title').textContent())?.trim(), '작품 구매');
+  assert.equal(wallet().coin, before.coin - 2);
+  await page.screenshot({ path: '/tmp/fixes-bought-after-all.png' });
+  await alertButton(page, '확인');
+  await page.close();
+});
+
 test('a refused purchase keeps the row payable and shows the server\'s text; "취소" sends nothing', async () => {
   const page = await openApp(true);
   Object.assign(wallet(), { coin: 1 });
