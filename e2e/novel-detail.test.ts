@@ -196,6 +196,32 @@ test('an episode bought with coins and one with mileage: the row changes and the
   await page.close();
 });
 
+test('a purchase charged on the server whose answer is lost ends saying it is bought, over a bought row', async () => {
+  const page = await openApp(true);
+  const detail = await openWork(page, '달의 서고');
+  const before = { ...wallet() };
+  // The server takes the purchase; its answer never reaches the phone.
+  await page.route('**/api/app/np-purchase', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const row = detail.locator('ion-item-sliding', { hasText: '24화' });
+  await row.locator('[coin]').first().waitFor();
+  await slideOpen(page, row.locator('.episode-row'), row.locator('.coin-option'));
+  await row.locator('.coin-option').click();
+  // The failure's alert takes the confirmation's place at once, and the purchase's then takes the failure's.
+  await page.locator('ion-alert button', { hasText: '구매' }).click();
+  await row.locator('.price-cell.bought').waitFor();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-message', { hasText: '구매가 완료되었습니다.' }).waitFor();
+  assert.equal(await alert.count(), 1);
+  assert.equal((await alert.locator('.alert-title').textContent())?.trim(), '작품 구매');
+  assert.equal(wallet().coin, before.coin - 2);
+  await page.screenshot({ path: '/tmp/fixes-bought-after-all.png' });
+  await alertButton(page, '확인');
+  await page.close();
+});
+
 test('a refused purchase keeps the row payable and shows the server\'s text; "취소" sends nothing', async () => {
   const page = await openApp(true);
   Object.assign(wallet(), { coin: 1 });
@@ -296,6 +322,71 @@ test('the notices, the board post, reviews, short cheers, recommendations and ab
   });
   assert.ok(painted > 100, `painted ${painted}`);
   await detail.locator('noveldetail-about novellist .row-title').first().waitFor();
+  await page.close();
+});
+
+/** A finger drag across the screen, as the phone sends it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 8; step++) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('dragging the order segment from "최신순" to "회차순" sorts the episodes and keeps the order', async () => {
+  const page = await openApp();
+  const detail = await openWork(page, '고양이 탐정 사무소');
+  type Page1 = { rows: { title: string }[] };
+  const desc = await serverJson<Page1>('/novel/111/post/?number=30&paged=1&order=desc');
+  await waitForTitles(
+    detail,
+    desc.rows.map((r) => r.title),
+  );
+  // A drag during the page's enter transition is not taken.
+  await page.waitForTimeout(700);
+  const centre = async (value: string) => {
+    const box = (await detail.locator(`ion-segment-button[value="${value}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await touchDrag(page, await centre('desc'), await centre('asc'));
+  const asc = await serverJson<Page1>('/novel/111/post/?number=30&paged=1&order=asc');
+  assert.deepEqual(
+    await waitForTitles(
+      detail,
+      asc.rows.map((r) => r.title),
+    ),
+    asc.rows.map((r) => r.title),
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('inklet:novelPostsOrder')), '"asc"');
+  await page.screenshot({ path: '/tmp/fixes-order-dragged.png' });
+  await page.close();
+});
+
+test('a subscription from the episode list head still shows after a section switch and back', async () => {
+  const page = await openApp(true);
+  const detail = await openWork(page, '고양이 탐정 사무소');
+  const head = detail.locator('noveldetail-posts .subscribe-button');
+  await head.waitFor();
+  const subscribed = () => head.evaluate((el) => el.classList.contains('active'));
+  const before = await subscribed();
+  const answered = page.waitForResponse(
+    (res) => res.url().endsWith('/api/app/like') && res.request().method() === 'POST',
+  );
+  await head.click();
+  await answered;
+  assert.equal(await subscribed(), !before);
+  await openSection(page, detail, '리뷰');
+  await detail.locator('noveldetail-review').waitFor();
+  await openSection(page, detail, '회차');
+  await head.waitFor();
+  assert.equal(await subscribed(), !before);
   await page.close();
 });
 

@@ -249,6 +249,40 @@ test('a review opens from the list and takes a like, a donation, a report and a 
   await page.close();
 });
 
+test("back on the list, a review's row shows the like and the comment just given on it", async () => {
+  const page = await openApp('', true);
+  const reviewPage = await openReviewTab(page);
+  const { rows } = await api<{ rows: (Row & { like_count: number; comment_count: number })[] }>(
+    '/reviews/?' + LIST_QUERY,
+  );
+  const target = rows.find((r) => r.author !== '한독자' && r.comment_enable)!;
+  const row = reviewPage.locator('reviewmain-list .review-row', { hasText: target.title }).first();
+  const footer = row.locator('.row-footer');
+  await waitForText(footer, new RegExp(`공감 ${target.like_count}·댓글 ${target.comment_count}`));
+  await row.click();
+
+  const detail = page.locator('page-review-detail');
+  await detail.locator('review-article').waitFor();
+  const liked = page.waitForResponse((res) => res.url().endsWith('/api/app/like') && res.request().method() === 'POST');
+  await detail.locator('.like-review').click();
+  await liked;
+  await detail.locator('.comments-open').click();
+  await detail.locator('review-comments commentlist .write-button').click();
+  const form = page.locator('page-comment-form');
+  await form.locator('#ta textarea').fill('목록에도 보이나요?');
+  await form.locator('.submit-button').click();
+  await form.waitFor({ state: 'detached' });
+  await waitForText(detail.locator('review-comments commentlist .comment-item').first(), /목록에도 보이나요\?/);
+
+  await detail.locator('ion-back-button').click();
+  await detail.waitFor({ state: 'detached' });
+  const fresh = await api<{ like_count: number; comment_count: number }>(`/reviews/${target.review_post_id}`);
+  assert.deepEqual([fresh.like_count, fresh.comment_count], [target.like_count + 1, target.comment_count + 1]);
+  await waitForText(footer, new RegExp(`공감 ${fresh.like_count}·댓글 ${fresh.comment_count}`));
+  await page.screenshot({ path: '/tmp/fixes-review-row-counts.png' });
+  await page.close();
+});
+
 test('a guest reads a review; its like asks to sign in and sends nothing', async () => {
   const page = await openApp('#/review-detail/201');
   const likes: string[] = [];
