@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { openApp as openStackApp, shownPage, startStack, waitForAddress, type Stack } from './harness.ts';
+import {
+  follow,
+  openApp as openStackApp,
+  shownPage,
+  startStack,
+  waitForAddress,
+  waitForPages,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -72,18 +80,6 @@ function pagesOnTab(page: Page): Promise<string[]> {
   );
 }
 
-async function waitForPages(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page').length === n,
-    count,
-    { timeout: 5000 },
-  );
-}
-
-async function follow(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
-}
-
 function stillInApp(page: Page): boolean {
   return page.url().startsWith(stack.baseUrl + '/#');
 }
@@ -96,19 +92,24 @@ const CLIMB = [
   { link: 'dovevudaz://novel-102', element: 'page-novel-detail', address: '#/tabs-home/novel-detail/102' },
 ];
 
+/** Opens the first pages of `CLIMB` on the home tab, each to the end of its enter transition. */
+async function climb(page: Page, depth: number): Promise<void> {
+  await shownPage(page, 'page-home').waitFor();
+  await waitForAddress(page, CLIMB[0]!.address);
+  for (const step of CLIMB.slice(1, depth)) {
+    await follow(page, step.link);
+    await waitForAddress(page, step.address);
+    await shownPage(page, step.element).last().waitFor();
+  }
+  await waitForPages(page, depth);
+  await page.waitForTimeout(ENTER_MS);
+}
+
 for (const depth of [2, 3, 4]) {
   test(`one edge swipe on a stack of ${depth} pages goes back exactly one page, the address following`, async () => {
     const phone = await openApp();
     const { page } = phone;
-    await shownPage(page, 'page-home').waitFor();
-    await waitForAddress(page, CLIMB[0]!.address);
-    for (const step of CLIMB.slice(1, depth)) {
-      await follow(page, step.link);
-      await waitForAddress(page, step.address);
-      await shownPage(page, step.element).last().waitFor();
-    }
-    await waitForPages(page, depth);
-    await page.waitForTimeout(ENTER_MS);
+    await climb(page, depth);
 
     await edgeSwipe(phone);
     const below = CLIMB[depth - 2]!;
@@ -139,15 +140,7 @@ for (const depth of [2, 3]) {
   test(`the back button and a quick browser back on ${depth} pages are two steps back, never past the root`, async () => {
     const phone = await openApp();
     const { page } = phone;
-    await shownPage(page, 'page-home').waitFor();
-    await waitForAddress(page, CLIMB[0]!.address);
-    for (const step of CLIMB.slice(1, depth)) {
-      await follow(page, step.link);
-      await waitForAddress(page, step.address);
-      await shownPage(page, step.element).last().waitFor();
-    }
-    await waitForPages(page, depth);
-    await page.waitForTimeout(ENTER_MS);
+    await climb(page, depth);
 
     const top = shownPage(page, CLIMB[depth - 1]!.element).last();
     await touchTap(phone, top.locator('ion-back-button'));

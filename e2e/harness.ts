@@ -151,3 +151,17 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
     { timeout, polling: 'raf' },
   );
 }
+
+/** Waits until the selected tab's stack holds that many pages (a page that goes leaves after its transition). */
+export async function waitForPages(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page').length === n,
+    count,
+    { timeout: 5000 },
+  );
+}
+
+/** Follows a link of the app's own scheme, as the phone hands it over. */
+export async function follow(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
+}

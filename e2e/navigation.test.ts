@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp as openStackApp, settled, shownPage, startStack, waitForAddress, type Stack } from './harness.ts';
+import {
+  follow,
+  openApp as openStackApp,
+  settled,
+  shownPage,
+  startStack,
+  waitForAddress,
+  waitForPages,
+  type Stack,
+} from './harness.ts';
 
 const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'inklet1234';
 
@@ -23,19 +32,6 @@ function openApp(hash = ''): Promise<Page> {
 
 function pagesOnTab(page: Page) {
   return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page');
-}
-
-/** Waits until the selected tab's stack holds that many pages (a page that goes leaves after its transition). */
-async function waitForPages(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page').length === n,
-    count,
-    { timeout: 5000 },
-  );
-}
-
-async function follow(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
 }
 
 /** Opens the home tab, then a novel, as a link of the app's scheme does. */

@@ -34,7 +34,18 @@ export class AddressHistory {
   private again = false;
   /** How many of the browser's backs are being carried out in the app. */
   private stepping = 0;
+  /** The page is being reloaded or left: a step through the history now would cancel that. */
+  private unloading = false;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event.state);
+  private readonly onBeforeUnload = (event: Event) => {
+    this.unloading = true;
+    // Another handler may keep the page; the history then follows the app again.
+    setTimeout(() => {
+      if (!event.defaultPrevented) return;
+      this.unloading = false;
+      this.update();
+    });
+  };
 
   constructor(
     private readonly win: Window,
@@ -43,15 +54,18 @@ export class AddressHistory {
     // After a reload the entry keeps its level, and the entries below it are still the app's.
     this.level = levelOf(win.history.state) ?? 0;
     win.addEventListener('popstate', this.onPopState);
+    win.addEventListener('beforeunload', this.onBeforeUnload);
   }
 
   destroy(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('beforeunload', this.onBeforeUnload);
     this.ownStep?.arrived();
   }
 
   /** Brings the history to the stack on show; called on every change of it. */
   update(): void {
+    if (this.unloading) return;
     if (this.running || this.stepping > 0) {
       this.again = true;
       return;

@@ -1,6 +1,6 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import {
@@ -331,6 +331,18 @@ describe("the browser's history", () => {
     await settle(10);
     expect(names(navigator)).toEqual(pages);
     expect(level()).toBe(depth);
+  });
+
+  it('leaves the history alone once the page unloads, so that closing an overlay does not cancel a reload', async () => {
+    await startTabs();
+    await fn().showAlert('로그아웃 하시겠습니까?');
+    await until(() => level() === 1);
+    const go = vi.spyOn(window.history, 'go');
+    window.dispatchEvent(new Event('beforeunload'));
+    await document.querySelector<HTMLIonAlertElement>('ion-alert')!.dismiss();
+    await settle(10);
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
   });
 
   it('a hand-over and a removal leave one entry per page', async () => {
