@@ -123,7 +123,7 @@ async function appState(page: Page) {
 async function firstShown(reader: Locator): Promise<{ p: number; at: number; left: number }> {
   return reader.locator('novelreader').evaluate((viewer) => {
     const width = viewer.clientWidth;
-    const paragraphs = [...viewer.querySelectorAll('.novel-post > p:not(.empty)')];
+    const paragraphs = [...viewer.querySelectorAll('.novel-post p:not(.empty)')];
     const charLeft = (node: Text, i: number) => {
       const range = document.createRange();
       range.setStart(node, i);
@@ -149,7 +149,7 @@ async function firstShown(reader: Locator): Promise<{ p: number; at: number; lef
 /** Where the given character of the paragraph stands now. */
 async function leftOf(reader: Locator, mark: { p: number; at: number }): Promise<number> {
   return reader.locator('novelreader').evaluate((viewer, { p, at }) => {
-    const paragraph = viewer.querySelectorAll('.novel-post > p:not(.empty)')[p]!;
+    const paragraph = viewer.querySelectorAll('.novel-post p:not(.empty)')[p]!;
     const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
     let left = at;
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {

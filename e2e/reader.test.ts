@@ -247,7 +247,7 @@ test('leaving and coming back opens the same page', async () => {
 test('a long press sets a bookmark of the paragraph', async () => {
   const page = await openApp({ login: true });
   const reader = await openEpisode(page, 104, 10402);
-  const paragraph = reader.locator('.novel-post > p:not(.empty)').nth(2);
+  const paragraph = reader.locator('.novel-post p:not(.empty)').nth(2);
   await paragraph.evaluate((p) => {
     const touch = new Touch({ identifier: 1, target: p, clientX: 100, clientY: 300 });
     p.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch], changedTouches: [touch] }));
@@ -273,11 +273,11 @@ test('a bookmark of the long episode opens the episode at its paragraph', async 
   const shown = await state(reader);
   assert.ok(shown.page > 3, `page ${shown.page}`);
   const left = await reader
-    .locator('.novel-post > p:not(.empty)')
+    .locator('.novel-post p:not(.empty)')
     .nth(249)
     .evaluate((p) => p.getBoundingClientRect().left);
   assert.ok(left >= 0 && left < 390, `the paragraph stands at ${left}`);
-  assert.match((await reader.locator('.novel-post > p:not(.empty)').nth(249).getAttribute('class')) ?? '', /marked/);
+  assert.match((await reader.locator('.novel-post p:not(.empty)').nth(249).getAttribute('class')) ?? '', /marked/);
   await page.close();
 });
 

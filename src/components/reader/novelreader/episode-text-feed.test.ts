@@ -47,7 +47,7 @@ describe('EpisodeTextFeed', () => {
     expect(paragraphs()).toBeGreaterThan(first);
     vi.runAllTimers();
     expect([paragraphs(), feed.done, feed.coverage]).toEqual([1001, true, 1]);
-    expect(text.querySelector('p:last-child')?.textContent).toBe('끝');
+    expect([...text.querySelectorAll('p')].at(-1)?.textContent).toBe('끝');
     expect(text.innerHTML).not.toContain('onerror');
     // In order, nothing twice.
     const numbers = Array.from(text.querySelectorAll('p'), (p) => p.textContent!.slice(0, 4)).slice(0, 1000);

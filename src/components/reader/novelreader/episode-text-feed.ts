@@ -8,6 +8,12 @@ export const PARTED_FROM = 30000;
 const FIRST_PART = 12000;
 /** Every later piece: laid out within a few frames on a slow phone. */
 const PIECE = 6000;
+/**
+ * Each part of a parted text stands in a block of its own: a block put in
+ * after the others lays out alone, while a paragraph put in after thousands
+ * of others makes their parent lay them all out again.
+ */
+export const PART_CLASS = 'novel-post-part';
 
 /**
  * The episode's HTML put into its text element a part at a time: first what
@@ -61,7 +67,13 @@ export class EpisodeTextFeed {
       count++;
     }
     if (count < this.pieces.length && (share > 0 || (need.paragraph ?? 0) > 0)) count++;
-    this.text.innerHTML = sanitizeHtml(this.pieces.slice(0, count).join(''));
+    const html = sanitizeHtml(this.pieces.slice(0, count).join(''));
+    if (this.pieces.length > 1) {
+      this.text.replaceChildren();
+      this.append(html);
+    } else {
+      this.text.innerHTML = html;
+    }
     this.advance(count);
   }
 
@@ -72,12 +84,19 @@ export class EpisodeTextFeed {
     const step = () => {
       if (this.done) return;
       const piece = this.pieces[this.next]!;
-      this.text.insertAdjacentHTML('beforeend', sanitizeHtml(piece));
+      this.append(sanitizeHtml(piece));
       this.advance(1);
       this.grown();
       if (!this.done) this.timers.later(step, 0);
     };
     this.timers.later(step, 0);
+  }
+
+  private append(html: string): void {
+    const part = this.text.ownerDocument.createElement('div');
+    part.className = PART_CLASS;
+    part.innerHTML = html;
+    this.text.appendChild(part);
   }
 
   private advance(count: number): void {

@@ -30,11 +30,13 @@ const CHARS_PER_PAGE: Record<string, number> = { s: 6, m: 4, l: 3, xl: 2 };
               <div class="article-hd">제목</div>
               <div class="article-bd">
                 <div class="article-content novel-post" #text [attr.fontsize]="fontsize()">
-                  <p>첫째 문단입니다.</p>
-                  <p class="empty">&nbsp;</p>
-                  <p>둘째 문단입니다.</p>
-                  <p><span>셋째</span> 문단입니다.</p>
-                  <div class="article-content author-comment"><p>작가의 말</p></div>
+                  @if (!item.content) {
+                    <p>첫째 문단입니다.</p>
+                    <p class="empty">&nbsp;</p>
+                    <p>둘째 문단입니다.</p>
+                    <p><span>셋째</span> 문단입니다.</p>
+                    <div class="article-content author-comment"><p>작가의 말</p></div>
+                  }
                 </div>
               </div>
               <div class="article-ft" novelreader="foot"><a class="clickable">링크</a></div>
@@ -50,7 +52,7 @@ class HostPage implements NovelreaderHost {
   item: NovelPost = new NovelPost({ novel_post_id: 104, np_id: 10403, pages: 11, read_pos: 0, bookmarks: [] });
   bmk_id = 0;
   stylers = { opts: new StylersOptions({ readermode: 'horz' }), loaded: Promise.resolve() };
-  hentry = { closeFootnote: vi.fn() };
+  hentry = { closeFootnote: vi.fn(), refresh: vi.fn() };
   readonly shown = signal(true);
   readonly fontsize = signal('m');
   prevNovelPost = vi.fn();
@@ -404,6 +406,51 @@ describe('NovelreaderComponent', () => {
       expect(viewer.readPercent).toBe(0);
       await vi.advanceTimersByTimeAsync(3000);
       expect(saves).toHaveLength(0);
+    });
+  });
+
+  describe('a long text', () => {
+    /** 2000 paragraphs of 100 characters, numbered from 1. */
+    const LONG = Array.from(
+      { length: 2000 },
+      (_, i) => `<p>${String(i + 1).padStart(4, '0')}${'나'.repeat(89)}</p>`,
+    ).join('');
+    const count = () => element('.novel-post').querySelectorAll('p').length;
+
+    it('shows its first part, puts the rest in after the first page, and marks a stored bookmark of a later part once it is in', async () => {
+      render((h) => {
+        h.item.content = LONG + '<p><img src="x" onerror="alert(1)">끝</p>';
+        h.item.bookmarks = [{ p_index: 1900, p_content: '1900' }];
+      });
+      const first = count();
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(500);
+      await ready();
+      // The first page has its share of an estimated count, not the count of the first part alone.
+      expect(host.viewer!.horz.totalPage).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(count()).toBeGreaterThan(first);
+      expect(host.hentry.refresh).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(count()).toBe(2001);
+      expect(element('.novel-post').innerHTML).not.toContain('onerror');
+      expect(element('.novel-post').querySelectorAll('p')[1899]!.classList.contains('marked')).toBe(true);
+      // The body's pass runs over the whole text once it is in.
+      expect(host.hentry.refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens a bookmark of a later part at its page, having put that part in first', async () => {
+      textPages = 60;
+      const viewer = render((h) => {
+        h.item.content = LONG;
+        h.bmk_id = 1500;
+      });
+      expect(count()).toBeGreaterThan(1500);
+      const target = element('.novel-post').querySelectorAll('p')[1499]! as HTMLElement;
+      target.getBoundingClientRect = () => ({ left: 40 * PAGE_WIDTH + 20 }) as DOMRect;
+      await ready();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(viewer.horz.page).toBe(41);
     });
   });
 

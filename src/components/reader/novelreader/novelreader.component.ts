@@ -253,7 +253,8 @@ export class NovelreaderComponent implements AfterViewInit {
       // The frame is drawn: the rest of the text goes in after it.
       this.timers.later(() => {
         mark('NovelreaderPainted');
-        this.feed?.continue();
+        // Outside change detection: only a new page count asks for it.
+        this.zone.runOutsideAngular(() => this.feed?.continue());
       }, 0);
     });
   }
@@ -265,7 +266,7 @@ export class NovelreaderComponent implements AfterViewInit {
    */
   private feedInit(text: HTMLElement): void {
     const html = typeof this.np.content === 'string' ? this.np.content : '';
-    if (!html || text.hasChildNodes()) return;
+    if (!html || text.childElementCount > 0 || (text.textContent ?? '').trim() !== '') return;
     const feed = new EpisodeTextFeed(html, text, this.timers, () => this.textGrown());
     const pos = Number(this.np.read_pos);
     feed.start(this.bmk_id > 0 ? { paragraph: this.bmk_id } : pos > 0 && pos < 100 ? { share: pos / 100 } : {});
