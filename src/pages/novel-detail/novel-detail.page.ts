@@ -27,6 +27,9 @@ import { NotfoundComponent } from '../../components/shared/notfound/notfound.com
 import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
+import { EventBus } from '../../platform/event-bus';
+import { COMMENT_COUNT_CHANGED } from '../../components/lists/commentlist/commentlist.component';
+import { toWholeCount } from '../../services/count';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -78,7 +81,18 @@ export class NovelDetailPage implements PageLifecycle, NovelDetailHost {
 
   constructor() {
     addIcons({ menu });
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.running?.unsubscribe());
+    // The menu and the other sections show the short-cheer count from the record: it follows a cheer given or deleted.
+    inject(EventBus).subscribe(
+      COMMENT_COUNT_CHANGED,
+      (postId: unknown, count: unknown, npId: unknown) => {
+        if (this.novel && Number(postId) === this.novel_post_id && !Number(npId)) {
+          this.novel.comment_count = toWholeCount(count);
+        }
+      },
+      destroyRef,
+    );
   }
 
   pageDidLoad(): void {
