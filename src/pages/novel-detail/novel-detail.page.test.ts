@@ -5,7 +5,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageParams } from '../../app/nav/page-params';
-import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
+import { EventBus } from '../../platform/event-bus';
+import { COMMENT_COUNT_CHANGED, CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { NoveldetailAboutComponent } from '../../components/novel-detail/noveldetail-about/noveldetail-about.component';
 import { NoveldetailBoardComponent } from '../../components/novel-detail/noveldetail-board/noveldetail-board.component';
 import { NoveldetailBookmarkComponent } from '../../components/novel-detail/noveldetail-bookmark/noveldetail-bookmark.component';
@@ -160,6 +161,17 @@ describe('NovelDetailPage', () => {
     expect(built).toEqual(['noveldetail-posts 101']);
     expect(el().querySelector('.menu-button')).not.toBeNull();
     expect(el().querySelector('hovermenu.menu-hovermenu.fullheight.toleft .menu-stub')?.textContent).toBe('posts');
+  });
+
+  it("the record's short-cheer count follows a cheer given or deleted on this work, not an episode's comments", async () => {
+    open({ id: '101' });
+    await answer(novelReply({ comment_count: 3 }));
+    const bus = TestBed.inject(EventBus);
+    bus.publish(COMMENT_COUNT_CHANGED, 101, 4, 0);
+    expect(page().novel?.comment_count).toBe(4);
+    bus.publish(COMMENT_COUNT_CHANGED, 101, 9, 5001);
+    bus.publish(COMMENT_COUNT_CHANGED, 102, 9, 0);
+    expect(page().novel?.comment_count).toBe(4);
   });
 
   it('shows the title it was given until the novel comes, with its entities as characters', () => {

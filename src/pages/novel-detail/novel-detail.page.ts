@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, forwardRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +26,9 @@ import { RecordStateComponent } from '../../components/shared/record-load/record
 import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
+import { EventBus } from '../../platform/event-bus';
+import { COMMENT_COUNT_CHANGED } from '../../components/lists/commentlist/commentlist.component';
+import { toWholeCount } from '../../services/count';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -79,6 +82,16 @@ export class NovelDetailPage implements PageLifecycle, NovelDetailHost {
 
   constructor() {
     addIcons({ menu });
+    // The menu and the other sections show the short-cheer count from the record: it follows a cheer given or deleted.
+    inject(EventBus).subscribe(
+      COMMENT_COUNT_CHANGED,
+      (postId: unknown, count: unknown, npId: unknown) => {
+        if (this.novel && Number(postId) === this.novel_post_id && !Number(npId)) {
+          this.novel.comment_count = toWholeCount(count);
+        }
+      },
+      inject(DestroyRef),
+    );
   }
 
   get novel(): Novel | undefined {

@@ -387,9 +387,9 @@ describe('CommentlistComponent', () => {
     fn['showAlert'].mock.calls[0][0].buttons[1].handler();
     deletes.last.next(1);
     expect(told).toEqual([
-      [101, 3],
-      [101, 4],
-      [101, 3],
+      [101, 3, 0],
+      [101, 4, 0],
+      [101, 3, 0],
     ]);
   });
 

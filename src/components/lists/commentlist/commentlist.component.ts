@@ -51,7 +51,7 @@ interface CommentQueryKeys {
 
 /** Where every comment thread keeps the order last chosen in any of them. */
 export const COMMENT_ORDER_KEY = 'commentOrder';
-/** Published with the post id and its new comment count after a comment was added or deleted here. */
+/** Published with the post id, its new comment count and the episode id (0: the post's own thread) after a comment was added or deleted here. */
 export const COMMENT_COUNT_CHANGED = 'CommentCountChanged';
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -315,7 +315,7 @@ export class CommentlistComponent implements OnInit {
   /** Moves the badge, and tells the rows elsewhere that show this post's count. */
   private countChanged(by: number): void {
     this.count = Math.max(0, this.count + by);
-    this.events.publish(COMMENT_COUNT_CHANGED, this.post_id, this.count);
+    this.events.publish(COMMENT_COUNT_CHANGED, this.post_id, this.count, this.episodeId);
   }
 
   private countReplies(): void {

@@ -46,7 +46,9 @@ describe('ReviewRowComponent', () => {
     };
 
     bus.publish(LIKE_DATA_UPDATED, 'like-review-5', 9, true);
-    bus.publish(COMMENT_COUNT_CHANGED, 5, 4);
+    bus.publish(COMMENT_COUNT_CHANGED, 5, 4, 0);
+    // An episode's thread of a post with the same number is not the review's.
+    bus.publish(COMMENT_COUNT_CHANGED, 6, 8, 77);
     expect(footer('r5')).toContain('공감 9·댓글 4');
     expect(footer('r6')).toContain('공감 2·댓글 1');
     // A curation of the same number counts its likes under its own object type.

@@ -71,9 +71,9 @@ export class ReviewRowComponent {
     );
     this.events.subscribe(
       COMMENT_COUNT_CHANGED,
-      (postId: unknown, count: unknown) => {
+      (postId: unknown, count: unknown, npId: unknown) => {
         const item = this.row();
-        if (Number(postId) === Number(item.review_post_id)) item.comment_count = toWholeCount(count);
+        if (Number(postId) === Number(item.review_post_id) && !Number(npId)) item.comment_count = toWholeCount(count);
       },
       destroyRef,
     );
