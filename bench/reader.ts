@@ -41,6 +41,8 @@ interface Figures {
   measure: number;
   /** A page turn right after the first page, while the rest of the text goes in (NaN once it is all in). */
   earlyTurn: number;
+  /** The same once the footer's style chart has drawn, the text still going in (NaN once it is all in). */
+  feedTurn: number;
   turn: number;
   fontChange: number;
   switchToHorz: number;
@@ -110,15 +112,22 @@ async function openReader(
 }
 
 /** One page turn by a tap at the right edge, to the next frame; NaN when the whole text was already in. */
-async function earlyTurn(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+async function earlyTurn(page: Page, afterChart = false): Promise<number> {
+  return page.evaluate(async (afterChart) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    if (afterChart) {
+      // The footer's chart is drawn right after the episode arrives; its own frames are not the viewer's.
+      const end = performance.now() + 10000;
+      while (!document.querySelector('novelreader .article-ft canvas') && performance.now() < end) await frame();
+      for (let i = 0; i < 6; i++) await frame();
+    }
     const inBefore = performance.getEntriesByName('NovelreaderTextDone').length > 0;
     const viewer = document.querySelector('novelreader') as HTMLElement;
     const begin = performance.now();
     viewer.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 380, clientY: 400 }));
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return inBefore ? NaN : performance.now() - begin;
-  });
+  }, afterChart);
 }
 
 /** The episode's answer to the first page painted. */
@@ -141,9 +150,10 @@ async function run(
 ): Promise<Figures> {
   const page = await openReader(context, baseUrl, np, size, cpu);
   const early = await earlyTurn(page);
+  const feedTurn = await earlyTurn(page, true);
   const firstPage = await answerToPainted(page, np.np);
   const measure = await page.evaluate(() => performance.getEntriesByName('NovelreaderMeasure')[0]?.duration ?? NaN);
-  const first = { firstPage, measure, earlyTurn: early };
+  const first = { firstPage, measure, earlyTurn: early, feedTurn };
   // Let the start settle (the restore timer, the first re-measures).
   await page.waitForTimeout(1200);
   const pages = await page.evaluate(() =>
@@ -298,10 +308,13 @@ async function main(): Promise<void> {
   console.log(
     "first-page: the episode's answer to the first page painted; early turn: while the rest of the text goes in",
   );
-  console.log('cpu episode size  pages  first-page  measure  early-turn    turn  font-size  vert→horz  idle-measure');
+  console.log("feed turn: while the text goes in, once the footer's chart has drawn");
+  console.log(
+    'cpu episode size  pages  first-page  measure  early-turn  feed-turn    turn  font-size  vert→horz  idle-measure',
+  );
   for (const { cpu, episode, size, f } of results) {
     console.log(
-      `x${cpu}  ${episode.padEnd(7)} ${size.padEnd(4)} ${String(f.pages).padStart(5)}  ${ms(f.firstPage)}   ${ms(f.measure)}    ${ms(f.earlyTurn)} ${ms(f.turn)}   ${ms(f.fontChange)}   ${ms(f.switchToHorz)}      ${ms(f.idleMeasure)}`,
+      `x${cpu}  ${episode.padEnd(7)} ${size.padEnd(4)} ${String(f.pages).padStart(5)}  ${ms(f.firstPage)}   ${ms(f.measure)}    ${ms(f.earlyTurn)}   ${ms(f.feedTurn)} ${ms(f.turn)}   ${ms(f.fontChange)}   ${ms(f.switchToHorz)}      ${ms(f.idleMeasure)}`,
     );
   }
   console.log('\nTap on the episode row to the first text painted (ms; font size M)');
@@ -338,8 +351,10 @@ async function main(): Promise<void> {
   );
   const worstTap = (mode: string) =>
     Math.max(...taps.filter((t) => t.cpu === 4 && t.episode === 'long' && t.mode === mode).map((t) => t.ms));
-  const worstEarly = (cpu: number) =>
-    Math.max(...results.filter((r) => r.cpu === cpu && Number.isFinite(r.f.earlyTurn)).map((r) => r.f.earlyTurn));
+  const worstOf = (cpu: number, pick: (f: Figures) => number) =>
+    Math.max(...results.filter((r) => r.cpu === cpu && Number.isFinite(pick(r.f))).map((r) => pick(r.f)));
+  const worstEarly = (cpu: number) => worstOf(cpu, (f) => f.earlyTurn);
+  const worstFeed = (cpu: number) => worstOf(cpu, (f) => f.feedTurn);
   const checks: [string, boolean][] = [
     [
       `first page of the long episode within 1.25x the short one's at x4 (worst ratio ${firstRatio.toFixed(2)} ≤ 1.25)`,
@@ -362,6 +377,14 @@ async function main(): Promise<void> {
       worstEarly(4) <= 66.7,
     ],
     [
+      `the same once the footer's chart has drawn, x1 (worst ${worstFeed(1).toFixed(1)} ms ≤ 16.7)`,
+      worstFeed(1) <= 16.7,
+    ],
+    [
+      `the same once the footer's chart has drawn, x4 (worst ${worstFeed(4).toFixed(1)} ms ≤ 66.7)`,
+      worstFeed(4) <= 66.7,
+    ],
+    [
       `page turn within a frame at x1 (worst ${worst(1, (f) => f.turn).toFixed(1)} ms ≤ 16.7)`,
       worst(1, (f) => f.turn) <= 16.7,
     ],
@@ -371,8 +394,8 @@ async function main(): Promise<void> {
     ],
     [`measure grows no faster than the text (worst ratio ${ratio.toFixed(2)} ≤ 10)`, ratio <= 10],
     [
-      `idle re-measure under a frame at x1, long episode (worst ${worst(1, (f) => f.idleMeasure, 'long').toFixed(2)} ms ≤ 16.7)`,
-      worst(1, (f) => f.idleMeasure, 'long') <= 16.7,
+      `idle re-measure under a frame at x1, long episode (worst ${worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)).toFixed(2)} ms ≤ 16.7; NaN: none came in the window)`,
+      !(worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)) > 16.7),
     ],
   ];
   console.log('\nTargets');

@@ -30,12 +30,12 @@ import { NOVELREADER_HOST, NovelreaderHost, NovelreaderStylers } from './novelre
 import { pageAtOffset, readCountDelay, restorePage, vertPercent } from './novelreader-rules';
 import { ReadPosition } from './read-position';
 import { ResizeWatch } from './resize-watch';
+import { VertScroller, cancelFrame, nextFrame } from './vert-scroller';
 
 export type { HorzState } from './horz-pager';
 
 const START_DELAY = 100;
 const SCROLL_PAUSE = 150;
-const JUMP_DURATION = 500;
 /** An image of the text that never loads holds the start no longer than this. */
 const READY_LIMIT = 5000;
 const READY_EVENT = 'HentryReady';
@@ -44,17 +44,6 @@ const FONT_KEYS = ['fonttype', 'fontsize', 'lineheight'] as const;
 
 function isClickable(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.clickable') !== null;
-}
-
-/** The next frame; a timer where the document draws no frames. */
-function nextFrame(run: (now: number) => void): number {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(run);
-  return setTimeout(() => run(performance.now()), 16) as unknown as number;
-}
-
-function cancelFrame(id: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
-  clearTimeout(id);
 }
 
 /** Timing marks for the reader benchmark; nothing where the browser keeps none. */
@@ -150,7 +139,7 @@ export class NovelreaderComponent implements AfterViewInit {
   private episodeText: HTMLElement | null = null;
   private shownFont = '';
   private swipe: SwipeHandle | null = null;
-  private jumpFrame = 0;
+  private readonly scroller = new VertScroller(() => this.container);
   private shownFrame = 0;
   private feed: EpisodeTextFeed | null = null;
 
@@ -439,7 +428,7 @@ export class NovelreaderComponent implements AfterViewInit {
 
   goToStart(): void {
     if (this.mode === 'horz') this.horzMovePage(1);
-    else this.scrollTo(0);
+    else this.scroller.scrollTo(0);
     this.fullscreenSwitch(true);
   }
 
@@ -447,7 +436,7 @@ export class NovelreaderComponent implements AfterViewInit {
     if (this.mode === 'horz') this.horzMovePage(this.horz.totalPage);
     else {
       const foot = this.hostRef.nativeElement.querySelector('.article-ft') ?? this.footRef.nativeElement;
-      this.scrollTo(this.offsetInContainer(foot));
+      this.scroller.scrollTo(this.scroller.offsetOf(foot));
     }
     this.fullscreenSwitch(true);
   }
@@ -481,7 +470,7 @@ export class NovelreaderComponent implements AfterViewInit {
     if (this.mode === 'horz') this.horzMovePage(restorePage(pos, this.horz.totalPage));
     else {
       const post = (this.episodeText?.offsetHeight ?? 0) / this.coverage;
-      this.scrollTo(Math.max(0, ((post - this.container.clientHeight) * pos) / 100));
+      this.scroller.scrollTo(Math.max(0, ((post - this.container.clientHeight) * pos) / 100));
     }
   }
 
@@ -495,7 +484,7 @@ export class NovelreaderComponent implements AfterViewInit {
         target.getBoundingClientRect().left - this.columnsContainerRef.nativeElement.getBoundingClientRect().left;
       this.horzMovePage(pageAtOffset(left, this.horz.width));
     } else {
-      this.scrollTo(this.offsetInContainer(target));
+      this.scroller.scrollTo(this.scroller.offsetOf(target));
     }
   }
 
@@ -571,27 +560,6 @@ export class NovelreaderComponent implements AfterViewInit {
     return element ? element.offsetHeight : 0;
   }
 
-  /** The element's top within the scrolled container. */
-  private offsetInContainer(element: Element): number {
-    return element.getBoundingClientRect().top - this.container.getBoundingClientRect().top + this.container.scrollTop;
-  }
-
-  /** Scrolls the container linearly over the jump's duration. */
-  private scrollTo(top: number): void {
-    const container = this.container;
-    cancelFrame(this.jumpFrame);
-    const from = container.scrollTop;
-    const to = Math.max(0, top);
-    const begin = performance.now();
-    const step = (now: number) => {
-      if (this.destroyed) return;
-      const t = Math.min(1, (now - begin) / JUMP_DURATION);
-      container.scrollTop = from + (to - from) * t;
-      if (t < 1) this.jumpFrame = nextFrame(step);
-    };
-    this.jumpFrame = nextFrame(step);
-  }
-
   /** The tab bar lies over the reader while it is shown, so hiding it never changes the page's height. */
   private markShown(on: boolean): void {
     this.rootClasses.toggle('novelreader-shown', on);
@@ -606,7 +574,7 @@ export class NovelreaderComponent implements AfterViewInit {
     this.content?.classList.remove('has-novelreader');
     this.timers.clear();
     this.pagerInstance?.destroy();
-    cancelFrame(this.jumpFrame);
+    this.scroller.stop();
     cancelFrame(this.shownFrame);
     this.listeners.clear();
     this.busEnds.splice(0).forEach((end) => end());
