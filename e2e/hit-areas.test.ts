@@ -136,6 +136,8 @@ function measureScreen(page: Page): Promise<{ misses: Miss[]; measured: number }
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const takes = (px: number, py: number) => {
+        // A control that reaches the edge of the screen takes every tap up to it.
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
         const hit = document.elementFromPoint(px, py);
         return !!hit && (hit === el || el.contains(hit));
       };
@@ -143,7 +145,8 @@ function measureScreen(page: Page): Promise<{ misses: Miss[]; measured: number }
         // Under a panel laid over the page, or scrolled under its bar; a control of its own layer
         // laid over it is a fault.
         const hit = document.elementFromPoint(x, y);
-        const LAYERS = 'hovermenu, ion-header, ion-footer, ion-content, ion-tab-bar, ion-modal';
+        // The reader's bar of jumps floats over the text while the bars show.
+        const LAYERS = 'hovermenu, ion-header, ion-footer, ion-content, ion-tab-bar, ion-modal, novelreader .nav';
         if (hit && hit.closest(CONTROLS) && hit.closest(LAYERS) === el.closest(LAYERS)) {
           misses.push({ control: `${describe(el)} covered by ${describe(hit)}`, across: 0, down: 0 });
         }
@@ -169,12 +172,27 @@ function measureScreen(page: Page): Promise<{ misses: Miss[]; measured: number }
   }, MIN);
 }
 
+/** Waits until no page or panel is moving (spinners and other endless animations aside). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(150);
+  await page
+    .waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      undefined,
+      { timeout: 2000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 const misses = new Map<string, Miss>();
 let screens = 0;
 
 /** Measures what the screen shows now, and again after each screen height scrolled, up to `pages` screens. */
 async function measure(page: Page, where: string, pages = 1): Promise<void> {
-  await page.waitForTimeout(450);
+  await settle(page);
   for (let shown = 0; shown < pages; shown++) {
     const shots = process.env['HIT_SHOTS_DIR'];
     if (shots) await page.screenshot({ path: `${shots}/${where.replace(/[^\p{L}\p{N}]+/gu, '_')}-${shown}.png` });
@@ -197,7 +215,7 @@ async function measure(page: Page, where: string, pages = 1): Promise<void> {
       return scroller.scrollTop > before;
     });
     if (!moved) break;
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(200);
   }
 }
 
@@ -246,7 +264,7 @@ async function eachSection(page: Page, host: string, menu: string, screensDown =
     const button = buttons.filter({ hasText: title }).first();
     // The current section's button takes no taps.
     if (!(await button.evaluate((el) => el.classList.contains('current')))) await button.tap();
-    await page.waitForTimeout(500);
+    await settle(page);
     await measure(page, `${host} ${title}`, screensDown);
   }
 }
@@ -254,10 +272,10 @@ async function eachSection(page: Page, host: string, menu: string, screensDown =
 /** Opens a panel with a tap, measures it, and closes it again with the same tap or the given one. */
 async function panel(page: Page, where: string, open: string, close = open): Promise<void> {
   await page.locator(open).first().tap();
-  await page.waitForTimeout(500);
+  await settle(page);
   await measure(page, where);
   await page.locator(close).first().tap();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function openApp(signedIn: boolean, hash = ''): Promise<Page> {
@@ -282,14 +300,37 @@ const TABS: Record<string, string> = {
 
 async function tab(page: Page, label: string): Promise<void> {
   await page.locator(`#tab-button-tabs-${TABS[label]}`).tap();
-  await page.waitForTimeout(600);
+  await settle(page);
 }
 
 test('every control on every screen offers a tap area of at least 44 by 44 px', async () => {
+  const first = await stack.newPage();
+  await stop('intro', async () => {
+    await first.goto(stack.baseUrl + '/');
+    await first.locator('page-intro #intro-home-btn').waitFor();
+    await measure(first, 'intro');
+  });
+  await first.close();
+
   const page = await openApp(false);
   await stop('home signed out', async () => {
     await page.locator('page-home .home-section').first().waitFor();
     await measure(page, 'home, signed out', 10);
+  });
+  await stop('home notices unfolded', async () => {
+    const fold = shown(page, 'page-home').locator('.linkroll-fold');
+    await fold.scrollIntoViewIfNeeded();
+    await fold.tap();
+    await measure(page, 'home notices unfolded');
+    await fold.tap();
+  });
+  await stop('home search panel', async () => {
+    await page.locator('page-home .home-search').tap();
+    const field = page.locator('page-home .searcher-input input');
+    await field.fill('달');
+    await measure(page, 'home search panel');
+    await page.locator('page-home .home-search').tap();
+    await settle(page);
   });
   for (const label of ['작품', '리뷰', '서재', '계정', '웹']) {
     await stop(`${label} signed out`, async () => {
@@ -307,9 +348,17 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
   });
   await stop('novel tab panels', async () => {
     await shown(page, 'page-novel').locator('.novel-menu-button').first().tap();
-    await page.waitForTimeout(500);
+    await settle(page);
     await panel(page, 'novel list search panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-search');
     await panel(page, 'novel list filter panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-filter');
+  });
+  await stop('work preview from a catalogue row', async () => {
+    await shown(page, 'page-novel').locator('novelmain-row .row-more').first().tap();
+    const preview = page.locator('ion-modal page-novel-info');
+    await preview.locator('ion-button').first().waitFor();
+    await measure(page, 'work preview');
+    await preview.locator('.close-button, ion-button', { hasText: '닫기' }).first().tap();
+    await settle(page);
   });
   await stop('review tab sections', async () => {
     await tab(page, '리뷰');
@@ -317,7 +366,7 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
   });
   await stop('review tab panels', async () => {
     await shown(page, 'page-review').locator('.review-menu-button').first().tap();
-    await page.waitForTimeout(500);
+    await settle(page);
     await panel(page, 'review list search panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-search');
     await panel(page, 'review list filter panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-filter');
   });
@@ -396,7 +445,7 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
   await stop('work page menu', async () => {
     const detail = shown(member, 'page-novel-detail');
     await detail.locator('.menu-button').tap();
-    await member.waitForTimeout(500);
+    await settle(member);
     await measure(member, 'work page menu', 2);
     const entries = (await detail.locator('noveldetail-menu .menu-entry ion-label').allTextContents()).map((t) =>
       t.trim(),
@@ -404,25 +453,40 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     for (const entry of entries) {
       if (!(await detail.locator('hovermenu.menu-hovermenu.shown').count())) {
         await detail.locator('.menu-button').tap();
-        await member.waitForTimeout(450);
+        await settle(member);
       }
       const button = detail.locator('noveldetail-menu .menu-entry', { hasText: entry }).first();
       // The entry of the part on show takes no taps.
       if (await button.evaluate((el) => el.classList.contains('selected'))) continue;
       await button.tap();
-      await member.waitForTimeout(700);
+      await settle(member);
       await measure(member, `work page ${entry}`, 3);
     }
   });
+  await stop('a notice of the work', async () => {
+    const detail = shown(member, 'page-novel-detail');
+    await detail.locator('.menu-button').tap();
+    await settle(member);
+    await detail.locator('noveldetail-menu .menu-entry', { hasText: '공지' }).first().tap();
+    await detail.locator('noveldetail-board ion-item, noveldetail-board button').first().tap();
+    await shown(member, 'page-novel-detail-board-post').locator('hentry').first().waitFor();
+    await measure(member, 'a notice of the work', 2);
+  });
   await stop('comment page and form', async () => {
     await openOn(member, 'CommentPage', { id: 101 }, 'page-comment', '.comment-item', 3);
+    await shown(member, 'page-comment').locator('.comment-actions').first().tap();
+    const sheet = member.locator('ion-action-sheet');
+    await sheet.locator('button').first().waitFor();
+    await measure(member, 'comment actions');
+    await sheet.locator('button', { hasText: '취소' }).tap();
+    await settle(member);
     await shown(member, 'page-comment').locator('.add-button').tap();
     const form = member.locator('ion-modal page-comment-form');
     await form.locator('textarea').first().waitFor();
     await form.locator('textarea').first().fill('댓글');
     await measure(member, 'comment form', 2);
     await form.locator('.close-button').tap();
-    await member.waitForTimeout(500);
+    await settle(member);
   });
   await stop('episode page', async () => {
     await openOn(
@@ -436,14 +500,27 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     const post = shown(member, 'page-novel-detail-post');
     // The bars show on a tap in the middle of the text.
     await member.touchscreen.tap(195, 420);
-    await member.waitForTimeout(400);
+    await settle(member);
     await measure(member, 'episode page with its bars');
     await panel(member, 'episode settings', 'ion-tab:not(.tab-hidden) page-novel-detail-post .stylers-btn');
     await panel(member, 'episode list', 'ion-tab:not(.tab-hidden) page-novel-detail-post .menu-btn');
     await post.locator('.article-ft').scrollIntoViewIfNeeded();
     await measure(member, 'episode foot', 3);
+    await post.locator('novelreader .nav-post', { hasText: '회차들' }).filter({ visible: true }).tap();
+    await measure(member, 'episodes of the work beside the text');
   });
+  await stop('paywall', () =>
+    openOn(member, 'NovelDetailPostPage', { novel_post_id: 101, np_id: 10104 }, 'page-novel-detail-post', '.paywall'),
+  );
   await stop('review page', () => openOn(member, 'ReviewDetailPage', { id: 201 }, 'page-review-detail', 'hentry', 4));
+  await stop('report form', async () => {
+    await shown(member, 'page-review-detail').locator('.accuse-button').tap();
+    const form = member.locator('ion-modal page-accuse-form');
+    await form.locator('ion-radio, ion-item').first().waitFor();
+    await measure(member, 'report form', 2);
+    await form.locator('ion-button', { hasText: '닫기' }).first().tap();
+    await settle(member);
+  });
   await stop('search page', async () => {
     await openOn(member, 'SearchPage', {}, 'page-search', 'ion-input, input', 1);
     const field = shown(member, 'page-search').locator('input').first();

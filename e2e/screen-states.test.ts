@@ -1,7 +1,7 @@
 // What a reader meets on the screen: label chips that read, controls that stay
-// usable above empty and failure states, a failed section that says so, hit
-// areas a thumb can take, spinners at the centre, the intro's busy stripes, and
-// modals that a tap beside them leaves open.
+// usable above empty and failure states, a failed section that says so,
+// spinners at the centre, the intro's busy stripes, and modals that a tap beside
+// them leaves open.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -141,61 +141,6 @@ test('a section whose first page fails shows no works of the section before, and
   await novelPage.locator('novelmain-row').first().waitFor();
   const shown = (await novelPage.locator('novelmain-row .row-title').allTextContents()).map((t) => t.trim());
   assert.deepEqual(shown, finished);
-  await page.close();
-});
-
-/**
- * Points of a 44 by 44 box of the control that a tap on it may hit, where they
- * miss it: the box centred on the control, or for a control at the top or the
- * foot of its row, the box that starts or ends with it.
- */
-function missedPoints(control: Locator, anchor: 'centre' | 'top' | 'bottom' = 'centre'): Promise<string[]> {
-  return control.evaluate((element, at) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = at === 'top' ? box.top + 22 : at === 'bottom' ? box.bottom - 22 : box.top + box.height / 2;
-    const missed: string[] = [];
-    for (const dx of [-21, 0, 21]) {
-      for (const dy of [-21, 0, 21]) {
-        // A point off the screen takes no tap at all.
-        if (x + dx < 0 || y + dy < 0 || x + dx >= innerWidth || y + dy >= innerHeight) continue;
-        const hit = document.elementFromPoint(x + dx, y + dy);
-        if (!hit || !(hit === element || element.contains(hit))) missed.push(`${dx},${dy}: ${hit?.localName}`);
-      }
-    }
-    return missed;
-  }, anchor);
-}
-
-test('back, toolbar and "more" buttons take a tap within 44 by 44 px of their centre', async () => {
-  const page = await openApp('', true);
-  const novelPage = await openNovelTab(page);
-  const missed: Record<string, string[]> = {};
-  const check = async (controls: [string, Locator, ('top' | 'bottom')?][]) => {
-    await settled(page);
-    for (const [name, control, anchor] of controls) {
-      const box = await control.boundingBox();
-      assert.ok(box && box.width > 0, `${name} is shown`);
-      const points = await missedPoints(control, anchor);
-      if (points.length) missed[name] = points;
-    }
-  };
-  await check([
-    ['search tool', novelPage.locator('.list-tool.list-search')],
-    ['filter tool', novelPage.locator('.list-tool.list-filter')],
-    ['refresh tool', novelPage.locator('.list-tool.list-refresh')],
-    ['row more', novelPage.locator('novelmain-row .row-more').nth(1), 'bottom'],
-  ]);
-  await pushPage(page, 'CommentPage', { id: 101 });
-  const thread = page.locator('ion-tab:not(.tab-hidden) page-comment');
-  await thread.locator('.comment-item').first().waitFor();
-  await check([
-    ['back chevron', thread.locator('ion-back-button')],
-    ['comment order', thread.locator('.order-button')],
-    ['comment add', thread.locator('.add-button')],
-    ['comment more', thread.locator('.comment-item .comment-actions').nth(1), 'top'],
-  ]);
-  assert.deepEqual(missed, {});
   await page.close();
 });
 

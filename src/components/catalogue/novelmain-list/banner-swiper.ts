@@ -14,7 +14,8 @@ export function createBannerSwiper(host: HTMLElement, pager: HTMLElement): Banne
     modules: [Autoplay, Pagination],
     loop: true,
     autoplay: { delay: TURN_DELAY, disableOnInteraction: false },
-    pagination: { el: pager, clickable: true },
+    // The dots only show the place: 8 px dots 16 px apart cannot each take a tap, and a swipe turns the slides.
+    pagination: { el: pager, clickable: false },
   });
   return { destroy: () => swiper.destroy(true, true) };
 }
