@@ -21,10 +21,6 @@ function openApp(hash = ''): Promise<Page> {
   return openStackApp(stack, hash);
 }
 
-function pagesOnTab(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page');
-}
-
 /** Waits until the selected tab's stack holds that many pages (a page that goes leaves after its transition). */
 async function waitForPages(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -52,7 +48,8 @@ test('a page opened from an address stands on its tab root: its back button and 
   const detail = shownPage(page, 'page-novel-detail');
   await detail.waitFor();
   await waitForAddress(page, '#/tabs-novel/novel-detail/101');
-  assert.equal(await pagesOnTab(page).count(), 2);
+  // The tab's root is built beneath the page once the page is shown.
+  await waitForPages(page, 2);
   assert.ok(
     await page.locator('ion-tab:not(.tab-hidden) page-novel.ion-page-hidden').count(),
     'the root waits beneath',
