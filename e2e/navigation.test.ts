@@ -30,10 +30,6 @@ function openApp(hash = ''): Promise<Page> {
   return openStackApp(stack, hash);
 }
 
-function pagesOnTab(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page');
-}
-
 /** Opens the home tab, then a novel, as a link of the app's scheme does. */
 async function openNovelFromHome(page: Page): Promise<void> {
   await shownPage(page, 'page-home').waitFor();
@@ -48,7 +44,8 @@ test('a page opened from an address stands on its tab root: its back button and 
   const detail = shownPage(page, 'page-novel-detail');
   await detail.waitFor();
   await waitForAddress(page, '#/tabs-novel/novel-detail/101');
-  assert.equal(await pagesOnTab(page).count(), 2);
+  // The tab's root is built beneath the page once the page is shown.
+  await waitForPages(page, 2);
   assert.ok(
     await page.locator('ion-tab:not(.tab-hidden) page-novel.ion-page-hidden').count(),
     'the root waits beneath',

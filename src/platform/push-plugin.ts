@@ -20,6 +20,9 @@ export type PushSdk = Pick<OneSignalPlugin, 'initialize' | 'Notifications' | 'Us
 /**
  * Native shell: the hosted push service's plugin (a Cordova plugin that the
  * shell runs). Loaded on first use, so that the browser build never carries it.
+ * The plugin is published as CommonJS only; angular.json lists it in
+ * `allowedCommonJsDependencies`, as its optimisation bail-out stays in its own
+ * lazy chunk and costs the app's code nothing.
  */
 export class NativePushPlugin extends PushPlugin {
   private sdk: Promise<PushSdk> | null = null;
