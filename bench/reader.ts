@@ -137,7 +137,8 @@ async function answerToPainted(page: Page, np: number): Promise<number> {
       .getEntriesByType('resource')
       .filter((e) => new RegExp(`/post/${np}(\\?|$)`).test(e.name)) as PerformanceResourceTiming[];
     const painted = performance.getEntriesByName('NovelreaderPainted')[0]!.startTime;
-    return answer.length ? painted - answer[answer.length - 1]!.responseEnd : NaN;
+    // The first: the episode's own answer, before the visit and read counts post to the same address.
+    return answer.length ? painted - answer[0]!.responseEnd : NaN;
   }, np);
 }
 

@@ -7,7 +7,7 @@ export const PARTED_FROM = 30000;
 /** The first part: about the first pages, and the least put in at once. */
 const FIRST_PART = 12000;
 /** Every later piece: laid out within a few frames on a slow phone. */
-const PIECE = 6000;
+const PIECE = 4000;
 /**
  * Each part of a parted text stands in a block of its own: a block put in
  * after the others lays out alone, while a paragraph put in after thousands

@@ -29,7 +29,10 @@ export interface PagerElements {
   foot: HTMLElement;
 }
 
-export type PagerZone = Pick<NgZone, 'run' | 'runOutsideAngular'>;
+export interface PagerZone extends Pick<NgZone, 'runOutsideAngular'> {
+  /** Runs a change of what the viewer shows, so that the screen follows it. */
+  run(task: () => void): void;
+}
 
 /** Timing marks for the reader benchmark; nothing where the browser keeps none. */
 export function measureMark(name: string, start: number): void {

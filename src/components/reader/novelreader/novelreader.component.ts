@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -87,6 +88,7 @@ export class NovelreaderComponent implements AfterViewInit {
   private readonly swipes = inject(SwipeRecognition);
   private readonly zone = inject(NgZone);
   private readonly hostRef: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   // Taken from the host page once, when the viewer is created.
   readonly parent: NovelreaderHost = inject(NOVELREADER_HOST);
@@ -508,7 +510,14 @@ export class NovelreaderComponent implements AfterViewInit {
       },
       () => this.episodeText,
       this.timers,
-      this.zone,
+      {
+        // A measure outside change detection checks the viewer alone, not the whole app.
+        run: (task) => {
+          task();
+          if (!NgZone.isInAngularZone() && !this.destroyed) this.changes.detectChanges();
+        },
+        runOutsideAngular: (task) => this.zone.runOutsideAngular(task),
+      },
       () => this.afterPageMove(),
     );
     return this.pagerInstance;
