@@ -5,7 +5,7 @@ import type { AvatarImage } from '../routes/avatar.ts';
 import { ago } from '../clock.ts';
 import { PLACEHOLDER_IMAGE } from './images.ts';
 import { createLibraryData } from './library.ts';
-import { createSiteData } from './site.ts';
+import { SITE_URL, createSiteData } from './site.ts';
 import { penNamesOf } from './novels.ts';
 import { REVIEWER_GRADES } from './reviews.ts';
 import { PEN_NAMES, WORKS } from './works.ts';
@@ -37,6 +37,9 @@ export interface Member {
   activated: boolean;
   /** SHA-256 of the e-mailed activation key; empty once activated. */
   activationKeyHash: string;
+  /** The key of the last password mail (hashed), and until when it can be used. */
+  resetKeyHash?: string;
+  resetExpires?: number;
   registered: number;
   email_accept: boolean;
   analysis: { name: string; yob: number; sex: 'f' | 'm' } | null;
@@ -114,7 +117,7 @@ const MEMBER_SEEDS: MemberSeed[] = [
     name: '이서연',
     certified: 1,
     description: '판타지와 추리를 좋아하는 리뷰어입니다.\n좋은 작품을 함께 나눠요.',
-    website: 'https://blog.inklet.example/seoyeon',
+    website: `${SITE_URL}/blog/seoyeon/`,
   },
   { ID: 4, username: 'moonbook', name: '박서점', description: '달빛서점이라는 이름으로 판타지를 씁니다.' },
   { ID: 5, username: 'summer', name: '정여름', description: '여름과 바다, 그리고 사람 이야기.' },
