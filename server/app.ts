@@ -8,7 +8,7 @@ import { createDb } from './db.ts';
 import { HttpError } from './http.ts';
 import { routeModules } from './routes/index.ts';
 import type { Mail } from './seed/account.ts';
-import { registerSitePages } from './site-pages.ts';
+import { registerOwnOrigin, registerSitePages } from './site-pages.ts';
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
@@ -40,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     return reply.status(500).send({ message: '서버 오류가 발생하였습니다.' });
   });
 
+  registerOwnOrigin(app);
   await app.register(
     async (api) => {
       api.setNotFoundHandler((_req, reply) => reply.status(404).send({ message: '존재하지 않는 주소입니다.' }));

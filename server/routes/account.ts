@@ -11,11 +11,15 @@ import { HttpError, badRequest, bodyRecord, forbidden, notFound, parseId } from 
 import { currentUserView, memberOr404, optionalMember, requireMember, userView } from '../members.ts';
 import type { Mail, Member } from '../seed/account.ts';
 import { PLACEHOLDER_IMAGE } from '../seed/images.ts';
-import { SITE_URL } from '../seed/site.ts';
+import { siteUrlFor, sitePage } from '../site-pages.ts';
 import { walletOf } from '../wallet.ts';
 import type { ApiRoute } from './api-route.ts';
+import type { FastifyReply } from 'fastify';
 import { uncheckedNotiOf } from './notifications.ts';
 import { pushSettingOf } from './push.ts';
+
+/** How long the link of a password mail can be used. */
+const RESET_TIME = 60 * 60 * 1000;
 
 /** An account that is not activated within this time is dropped, and its id and e-mail are free again. */
 const ACTIVATION_WINDOW_MS = 2 * DAY_MS;
@@ -135,10 +139,13 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     if (!login) throw badRequest('사용자 아이디 또는 이메일 주소를 입력해주세요.');
     const member = findByLogin(ctx.db, login);
     if (member?.activated) {
+      const key = randomBytes(24).toString('base64url');
+      member.resetKeyHash = sha256(key);
+      member.resetExpires = Date.now() + RESET_TIME;
       sendMail(ctx, {
         to: member.email,
         subject: '[잉크렛] 비밀번호 변경 안내',
-        body: `아래 주소에서 새 비밀번호를 설정해주세요.\n${SITE_URL}/setting/lostpass/`,
+        body: `아래 주소에서 새 비밀번호를 설정해주세요.\n${siteUrlFor(req)}/api/app/lostpass/reset/${member.ID}?key=${key}`,
         date: Date.now(),
       });
     }
@@ -146,6 +153,58 @@ export const accountRoutes: RouteModule = (api, ctx) => {
       message:
         '입력하신 정보로 가입된 계정이 있으면 비밀번호 변경을 위한 인증 메일이 발송됩니다.\n메일함을 확인해주세요.',
     };
+  });
+
+  // The address of the password mail, opened in a browser: a form for the new password, sent back to itself.
+  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  const resetTarget = (req: { params: unknown; query: unknown; body?: unknown }) => {
+    const member = ctx.db.members.find(
+      (m) => m.ID === parseId((req.params as Record<string, unknown>)['id'], '회원 ID'),
+    );
+    const key = text({ ...(req.query as object), ...bodyRecord(req.body ?? {}) }['key' as never]);
+    if (!member?.resetKeyHash || !key || (member.resetExpires ?? 0) < Date.now()) return null;
+    const given = Buffer.from(sha256(key), 'hex');
+    const expected = Buffer.from(member.resetKeyHash, 'hex');
+    return given.length === expected.length && timingSafeEqual(given, expected) ? { member, key } : null;
+  };
+  const resetPage = (reply: FastifyReply, status: number, message: string, key = '') =>
+    reply
+      .status(status)
+      .type('text/html; charset=utf-8')
+      .send(
+        sitePage(
+          '비밀번호 변경',
+          `<p>${escapeHtml(message)}</p>` +
+            (key
+              ? `<form method="post"><input type="hidden" name="key" value="${escapeHtml(key)}">` +
+                `<p><label>새 비밀번호 <input type="password" name="password" minlength="${PASSWORD_MIN_LENGTH}" required></label></p>` +
+                `<p><label>새 비밀번호 확인 <input type="password" name="password_confirm" minlength="${PASSWORD_MIN_LENGTH}" required></label></p>` +
+                '<p><button type="submit">변경하기</button></p></form>'
+              : '<p><a href="dovevudaz://login">잉크렛 앱으로 돌아가기</a></p>'),
+        ),
+      );
+  const RESET_REFUSED = '링크가 올바르지 않거나 기간이 지났습니다. 앱에서 비밀번호 찾기를 다시 해주세요.';
+  api.get<ApiRoute>('/lostpass/reset/:id', async (req, reply) => {
+    const target = resetTarget(req);
+    if (!target) return resetPage(reply, 400, RESET_REFUSED);
+    return resetPage(reply, 200, '새 비밀번호를 입력해주세요.', target.key);
+  });
+  api.post<ApiRoute>('/lostpass/reset/:id', async (req, reply) => {
+    const target = resetTarget(req);
+    if (!target) return resetPage(reply, 400, RESET_REFUSED);
+    const body = bodyRecord(req.body);
+    const password = text(body['password']);
+    if (password.length < PASSWORD_MIN_LENGTH) {
+      return resetPage(reply, 400, `비밀번호는 ${PASSWORD_MIN_LENGTH}글자 이상 입력하세요.`, target.key);
+    }
+    if (password !== text(body['password_confirm'])) {
+      return resetPage(reply, 400, '비밀번호가 서로 다릅니다.', target.key);
+    }
+    target.member.passwordHash = hashPassword(password);
+    target.member.resetKeyHash = '';
+    return resetPage(reply, 200, '비밀번호가 변경되었습니다. 앱에서 새 비밀번호로 로그인해주세요.');
   });
 
   api.post('/register', async (req) => {

@@ -133,3 +133,19 @@ test("checking notifications marks only the member's unread ones and answers how
   const othersBadge = (await app.inject({ url: '/api/app/me/badge', headers: other })).json().uncheckedNoti;
   assert.ok(othersBadge > 0, "another member's notification stays unread");
 });
+
+test('every work row of a library list names the kind of its work as the work itself does', async () => {
+  for (const list of ['novel-interest', 'novel-serial', 'novel-single', 'novel-read', 'novel-purchase']) {
+    const rows = (await app.inject({ url: `/api/app/library/${list}?number=100`, headers: reader })).json().rows as {
+      meta: { novel_post_id: number; novel_wtype_name?: string };
+    }[];
+    assert.ok(rows.length > 0, list);
+    for (const row of rows) {
+      const novel = (await app.inject({ url: `/api/app/novels/${row.meta.novel_post_id}` })).json() as {
+        wtype_name: string;
+      };
+      assert.ok(novel.wtype_name, `${list}: the work ${row.meta.novel_post_id} has a kind name`);
+      assert.equal(row.meta.novel_wtype_name, novel.wtype_name, `${list}: ${row.meta.novel_post_id}`);
+    }
+  }
+});

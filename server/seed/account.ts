@@ -5,7 +5,7 @@ import type { AvatarImage } from '../routes/avatar.ts';
 import { ago } from '../clock.ts';
 import { PLACEHOLDER_IMAGE } from './images.ts';
 import { createLibraryData } from './library.ts';
-import { createSiteData } from './site.ts';
+import { SITE_URL, createSiteData } from './site.ts';
 import { penNamesOf } from './novels.ts';
 import { REVIEWER_GRADES } from './reviews.ts';
 import { PEN_NAMES, WORKS } from './works.ts';
@@ -37,6 +37,9 @@ export interface Member {
   activated: boolean;
   /** SHA-256 of the e-mailed activation key; empty once activated. */
   activationKeyHash: string;
+  /** The key of the last password mail (hashed), and until when it can be used. */
+  resetKeyHash?: string;
+  resetExpires?: number;
   registered: number;
   email_accept: boolean;
   analysis: { name: string; yob: number; sex: 'f' | 'm' } | null;
@@ -114,7 +117,7 @@ const MEMBER_SEEDS: MemberSeed[] = [
     name: '이서연',
     certified: 1,
     description: '판타지와 추리를 좋아하는 리뷰어입니다.\n좋은 작품을 함께 나눠요.',
-    website: 'https://blog.inklet.example/seoyeon',
+    website: `${SITE_URL}/blog/seoyeon/`,
   },
   { ID: 4, username: 'moonbook', name: '박서점', description: '달빛서점이라는 이름으로 판타지를 씁니다.' },
   { ID: 5, username: 'summer', name: '정여름', description: '여름과 바다, 그리고 사람 이야기.' },
@@ -167,7 +170,8 @@ function createWallets(now: number): { wallets: Wallet[]; walletHistory: WalletE
   const walletHistory: WalletEntry[] = [];
   const add = (e: Omit<WalletEntry, 'ID'>) => walletHistory.push({ ID: walletHistory.length + 1, ...e });
 
-  // The reader: enough coin entries for two pages of history.
+  // The reader: enough coin entries for two pages of history; the purchases join them from the
+  // catalogue's purchase records (db.ts), and every balance is what its history adds up to.
   add({
     user_id: 1,
     wallet: 'coin',
@@ -178,17 +182,17 @@ function createWallets(now: number): { wallets: Wallet[]; walletHistory: WalletE
     date: ago(now, 40),
     object_type: 'charge',
   });
-  const serial = WORKS[0]!;
   for (let n = 1; n <= 22; n++) {
+    const work = WORKS[n % WORKS.length]!;
     add({
       user_id: 1,
       wallet: 'coin',
       io: 'out',
       amount: n % 5 === 0 ? 3 : 2,
-      title: `${serial.title} ${n}화 구매`,
-      subtitle: PEN_NAMES.find((p) => p.ID === serial.na_id)!.name,
+      title: `${work.title} 후원`,
+      subtitle: PEN_NAMES.find((p) => p.ID === work.na_id)!.name,
       date: ago(now, 39 - n, 2),
-      object_type: 'novel-post',
+      object_type: 'novel',
     });
   }
   add({
@@ -237,16 +241,6 @@ function createWallets(now: number): { wallets: Wallet[]; walletHistory: WalletE
   add({
     user_id: 1,
     wallet: 'mileage',
-    io: 'out',
-    amount: 200,
-    title: `${WORKS[2]!.title} 3화 구매`,
-    subtitle: '',
-    date: ago(now, 20),
-    object_type: 'novel-post',
-  });
-  add({
-    user_id: 1,
-    wallet: 'mileage',
     io: 'in',
     amount: 30,
     title: '출석 리워드',
@@ -290,15 +284,29 @@ function createWallets(now: number): { wallets: Wallet[]; walletHistory: WalletE
     expires: ago(now, -29),
   });
 
-  const wallets: Wallet[] = [
-    { user_id: 1, coin: 120, mileage: 430 },
-    { user_id: 2, coin: 1000, mileage: 0 },
-    { user_id: 3, coin: 200, mileage: 50 },
-    { user_id: 4, coin: 35, mileage: 0 },
-    { user_id: 5, coin: 0, mileage: 100 },
-    { user_id: 6, coin: 10, mileage: 0 },
-    { user_id: 7, coin: 0, mileage: 0 },
+  // The others' first charges and rewards.
+  const opening: [number, WalletKind, number][] = [
+    [2, 'coin', 1000],
+    [4, 'coin', 35],
+    [5, 'mileage', 100],
+    [6, 'coin', 10],
   ];
+  for (const [user_id, wallet, amount] of opening) {
+    add({
+      user_id,
+      wallet,
+      io: 'in',
+      amount,
+      title: wallet === 'coin' ? '골드코인 충전' : '출석 리워드',
+      subtitle: wallet === 'coin' ? '신용카드 결제' : '',
+      date: ago(now, 30 + user_id),
+      object_type: wallet === 'coin' ? 'charge' : 'loginevent',
+      ...(wallet === 'mileage' ? { expires: null } : {}),
+    });
+  }
+
+  // Balances are set once the purchases are in the history (db.ts).
+  const wallets: Wallet[] = [1, 2, 3, 4, 5, 6, 7].map((user_id) => ({ user_id, coin: 0, mileage: 0 }));
   return { wallets, walletHistory };
 }
 

@@ -47,7 +47,15 @@ export function createContentData(now = Date.now()) {
   buy(101, 2, 'coin', 37);
   buy(101, 3, 'coin', 36);
   buy(102, 4, 'mileage', 20);
-  for (const e of episodes.filter((x) => x.novel_post_id === 103 && x.coin > 0)) buy(103, e.order, 'whole', 14);
+  // The whole serial at its discount, the price spread over its episodes (the remainder on the first).
+  const whole = episodes.filter((x) => x.novel_post_id === 103 && x.coin > 0);
+  const percent = novels.find((n) => n.novel_post_id === 103)!.fpercent;
+  const price = Math.floor((whole.reduce((sum, e) => sum + e.coin, 0) * (100 - percent)) / 100);
+  const share = Math.floor(price / whole.length);
+  whole.forEach((e, i) => {
+    buy(103, e.order, 'whole', 14);
+    purchases.at(-1)!.amount = share + (i === 0 ? price - share * whole.length : 0);
+  });
   const editorial = createEditorialSeed(now);
   const commentSeed = createCommentSeed(now);
   const dev = createDeveloperTargets(now, commentSeed.nextCommentId);

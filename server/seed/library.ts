@@ -24,12 +24,16 @@ export function penNameOf(work: WorkRef): string {
 }
 
 /** The fields every novel row of the library shares (the list routes put in the current page count). */
+/** The display name of each kind of work, as the works' own records give it. */
+const WORK_KIND_NAMES: Record<WorkRef['kind'], string> = { serial: '연재', single: '중단편' };
+
 export function workMeta(work: WorkRef) {
   return {
     novel_post_id: work.novel_post_id,
     novel_genre: genreName(work.genre),
     novel_pages: 0,
     novel_wtype: work.kind,
+    novel_wtype_name: WORK_KIND_NAMES[work.kind],
   };
 }
 

@@ -3,6 +3,7 @@
 import { GENERATED_PLANS } from './more-works.ts';
 import { cachedProse, type ProseCast } from './prose.ts';
 import { PEN_NAMES, WORKS, type PenNameRef, type WorkRef } from './works.ts';
+import { SITE_URL } from './site.ts';
 
 export const GENRES = [
   { slug: 'fantasy', name: '판타지' },
@@ -44,7 +45,7 @@ const PEN_NAME_INFO: Record<number, Omit<PenNameRec, keyof PenNameRef>> = {
   1: {
     grade: 'regular',
     description: '오래된 책 냄새를 좋아합니다.\n판타지와 로맨스를 씁니다.',
-    website: 'https://blog.example.kr/moonbooks',
+    website: `${SITE_URL}/blog/moonbooks/`,
     show_on_profile: true,
   },
   2: { grade: 'regular', description: '여름을 닮은 이야기를 씁니다.', website: '', show_on_profile: true },
@@ -57,7 +58,7 @@ const PEN_NAME_INFO: Record<number, Omit<PenNameRec, keyof PenNameRef>> = {
   4: {
     grade: 'regular',
     description: '추리와 스릴러 전문.\n고양이 두 마리와 삽니다.',
-    website: 'https://cat.example.kr',
+    website: `${SITE_URL}/blog/cat/`,
     show_on_profile: true,
   },
   5: { grade: 'pilot', description: '무협과 일상물을 씁니다.', website: '', show_on_profile: false },
@@ -66,7 +67,7 @@ const PEN_NAME_INFO: Record<number, Omit<PenNameRec, keyof PenNameRef>> = {
   8: {
     grade: 'regular',
     description: '우주와 미스터리 사이 어딘가.',
-    website: 'https://blueink.example.kr',
+    website: `${SITE_URL}/blog/blueink/`,
     show_on_profile: true,
   },
   9: { grade: 'pilot', description: '옛이야기와 강호 이야기를 씁니다.', website: '', show_on_profile: false },

@@ -1,8 +1,23 @@
 // The site's own content for the app: app pages, server options (the site
 // map), the home page's links, the hot-link announcements and the app versions.
+import { readFileSync } from 'node:fs';
 
-/** Address of the service's web site for the links the stand-in hands out. */
-export const SITE_URL = (process.env['SITE_URL'] || 'https://www.inklet.example').replace(/\/+$/, '');
+/**
+ * Stands for the stand-in's own origin in the links it hands out; every answer puts the origin it was
+ * asked on in its place (site-pages.ts), so that the links lead to the stand-in's own site pages.
+ */
+export const OWN_ORIGIN = 'http://own-origin.stand-in.invalid';
+
+/** Address of the service's web site for the links the stand-in hands out; unset, the stand-in itself. */
+export const SITE_URL = (process.env['SITE_URL'] || OWN_ORIGIN).replace(/\/+$/, '');
+
+/**
+ * The newest published version of the app, as the initial data tells it: the app's own version unless
+ * LATEST_APP_VERSION says otherwise (a newer one shows the update notice).
+ */
+export const LATEST_APP_VERSION =
+  process.env['LATEST_APP_VERSION']?.trim() ||
+  (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export interface AppLink {
   title: string;
@@ -178,6 +193,6 @@ export function createSiteData() {
      */
     options: { sitemap: sitemap() } as Record<string, unknown>,
     hotlinks: HOTLINKS.map((h) => ({ ...h })),
-    appVersions: { ios: '1.2.0', android: '1.2.0' },
+    appVersions: { ios: LATEST_APP_VERSION, android: LATEST_APP_VERSION },
   };
 }
