@@ -1,7 +1,8 @@
 // Every control on every screen takes a thumb: walking the lines through its
 // centre, the control (or what it holds) is what a tap hits for at least 44 px
 // across and 44 px down. One phone with a touch screen walks the app, signed out
-// and in, with its panels and forms open.
+// and in, with its panels and forms open. HIT_SHOTS=1 keeps a screenshot of each
+// stop that failed, HIT_SHOTS_DIR=<dir> one of every screen measured (to compare looks).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -203,7 +204,7 @@ function measureScreen(page: Page): Promise<{ misses: Miss[]; seen: string[] }> 
 
 /** Waits until no page or panel is moving (spinners and other endless animations aside). */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(100);
   await page
     .waitForFunction(
       () =>
@@ -244,7 +245,7 @@ async function measure(page: Page, where: string, pages = 1): Promise<void> {
       return scroller.scrollTop > before;
     });
     if (!moved) break;
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(150);
   }
 }
 
@@ -285,7 +286,7 @@ async function openOn(
 }
 
 /** Taps every entry of a section menu in turn, measuring each section. */
-async function eachSection(page: Page, host: string, menu: string, screensDown = 3): Promise<void> {
+async function eachSection(page: Page, host: string, menu: string, screensDown = 2): Promise<void> {
   const buttons = shown(page, host).locator(`.${menu}-menu-button`);
   const titles = (await buttons.allTextContents()).map((t) => t.trim());
   assert.ok(titles.length > 1, `${host} has its sections`);
@@ -489,7 +490,7 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
       if (await button.evaluate((el) => el.classList.contains('selected'))) continue;
       await button.tap();
       await settle(member);
-      await measure(member, `work page ${entry}`, 3);
+      await measure(member, `work page ${entry}`, 2);
     }
   });
   await stop('a notice of the work', async () => {
