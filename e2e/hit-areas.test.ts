@@ -372,16 +372,23 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     await shown(page, 'page-website').locator('.group-header').first().tap();
     await measure(page, 'web tab, a group open', 3);
   });
-  await stop('novel tab sections', async () => {
-    await tab(page, '작품');
-    await eachSection(page, 'page-novel', 'novel');
-  });
-  await stop('novel tab panels', async () => {
-    await shown(page, 'page-novel').locator('.novel-menu-button').first().tap();
-    await settle(page);
-    await panel(page, 'novel list search panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-search');
-    await panel(page, 'novel list filter panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-filter');
-  });
+  // The two tabs of section pages: every section, and the search and filter panels of a list.
+  for (const [label, host, menu] of [
+    ['리뷰', 'page-review', 'review'],
+    ['작품', 'page-novel', 'novel'],
+  ] as const) {
+    await stop(`${label} tab sections`, async () => {
+      await tab(page, label);
+      await eachSection(page, host, menu);
+    });
+    await stop(`${label} tab panels`, async () => {
+      await shown(page, host).locator(`.${menu}-menu-button`).first().tap();
+      await settle(page);
+      for (const tool of ['search', 'filter']) {
+        await panel(page, `${label} list ${tool} panel`, `ion-tab:not(.tab-hidden) ${host} .list-tool.list-${tool}`);
+      }
+    });
+  }
   await stop('work preview from a catalogue row', async () => {
     await shown(page, 'page-novel').locator('novelmain-row .row-more').first().tap();
     const preview = page.locator('ion-modal page-novel-info');
@@ -389,16 +396,6 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     await measure(page, 'work preview');
     await preview.locator('.close-button, ion-button', { hasText: '닫기' }).first().tap();
     await settle(page);
-  });
-  await stop('review tab sections', async () => {
-    await tab(page, '리뷰');
-    await eachSection(page, 'page-review', 'review');
-  });
-  await stop('review tab panels', async () => {
-    await shown(page, 'page-review').locator('.review-menu-button').first().tap();
-    await settle(page);
-    await panel(page, 'review list search panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-search');
-    await panel(page, 'review list filter panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-filter');
   });
   await stop('login page', () => openOn(page, 'LoginPage', {}, 'page-login', 'ion-input'));
   await stop('register page', () => openOn(page, 'RegisterPage', {}, 'page-register', 'ion-input'));
