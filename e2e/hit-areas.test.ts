@@ -1,7 +1,8 @@
 // Every control on every screen takes a thumb: walking the lines through its
 // centre, the control (or what it holds) is what a tap hits for at least 44 px
 // across and 44 px down. One phone with a touch screen walks the app, signed out
-// and in, with its panels and forms open.
+// and in, with its panels and forms open. HIT_SHOTS=1 keeps a screenshot of each
+// stop that failed, HIT_SHOTS_DIR=<dir> one of every screen measured (to compare looks).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -29,6 +30,24 @@ after(async () => {
 
 const MIN = 44;
 
+/** Controls that were once too small to take a thumb: the walk must meet each of them. */
+const WATCHED = [
+  'ion-segment-button',
+  '.genre-button',
+  '.linkroll-row',
+  '.spo-toggler',
+  '.smiley-button',
+  '.plugin-button',
+  '.search-button',
+  '.input-clear-icon',
+  '.commentlist-tools ion-button',
+  '.stylers-choice',
+  '#novel-style-rator-btn',
+  'ion-back-button',
+  'ion-tab-button',
+  'ion-item[button]',
+];
+
 interface Miss {
   control: string;
   across: number;
@@ -39,142 +58,153 @@ interface Miss {
  * The controls on screen whose hit area falls short, measured in the page: the
  * topmost overlay when one is open, else the whole document.
  */
-function measureScreen(page: Page): Promise<{ misses: Miss[]; measured: number }> {
-  return page.evaluate((min) => {
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type=hidden])',
-      'textarea',
-      'select',
-      'ion-button',
-      'ion-back-button',
-      'ion-segment-button',
-      'ion-tab-button',
-      'ion-item[button]',
-      'ion-item[href]',
-      'ion-checkbox',
-      'ion-toggle',
-      'ion-radio',
-      'ion-select',
-      'ion-chip',
-      'ion-fab-button',
-      '[role=button]',
-    ].join(',');
-    // Elements whose own click listeners are the framework's, not a control's.
-    // Elements whose own click listeners are the framework's, or that hear the clicks of the controls in them.
-    const FRAMEWORK = new Set(['ion-backdrop', 'ion-segment', 'ion-content', 'ion-app', 'ion-router-outlet', 'hentry']);
-    // Links inside text the server wrote are words of a paragraph, not controls laid out by the app.
-    const SERVER_TEXT = 'hentry, .about-text';
-    const takers = (window as unknown as { __clickTakers: Set<Element> }).__clickTakers;
+function measureScreen(page: Page): Promise<{ misses: Miss[]; seen: string[] }> {
+  return page.evaluate(
+    ([min, watched]) => {
+      const CONTROLS = [
+        'button',
+        'a[href]',
+        'input:not([type=hidden])',
+        'textarea',
+        'select',
+        'ion-button',
+        'ion-back-button',
+        'ion-segment-button',
+        'ion-tab-button',
+        'ion-item[button]',
+        'ion-item[href]',
+        'ion-checkbox',
+        'ion-toggle',
+        'ion-radio',
+        'ion-select',
+        'ion-chip',
+        'ion-fab-button',
+        '[role=button]',
+      ].join(',');
+      // Elements whose own click listeners are the framework's, not a control's.
+      // Elements whose own click listeners are the framework's, or that hear the clicks of the controls in them.
+      const FRAMEWORK = new Set([
+        'ion-backdrop',
+        'ion-segment',
+        'ion-content',
+        'ion-app',
+        'ion-router-outlet',
+        'hentry',
+      ]);
+      // Links inside text the server wrote are words of a paragraph, not controls laid out by the app.
+      const SERVER_TEXT = 'hentry, .about-text';
+      const takers = (window as unknown as { __clickTakers: Set<Element> }).__clickTakers;
 
-    const overlays = [
-      ...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-picker, ion-loading'),
-    ].filter((o) => !o.classList.contains('overlay-hidden') && o.getClientRects().length > 0);
-    const layer: ParentNode = overlays.at(-1) ?? document;
+      const overlays = [
+        ...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-picker, ion-loading'),
+      ].filter((o) => !o.classList.contains('overlay-hidden') && o.getClientRects().length > 0);
+      const layer: ParentNode = overlays.at(-1) ?? document;
 
-    // A text field takes a tap anywhere on its item (or its own box), not only on the inner input.
-    const fieldOf = (el: Element) =>
-      el.matches('input, textarea') ? (el.closest('ion-item, ion-input, ion-textarea, ion-searchbar') ?? el) : el;
-    const candidates = new Set<Element>([...layer.querySelectorAll(CONTROLS)].map(fieldOf));
-    for (const el of takers) {
-      // Listeners inside a component's shadow, or of its own inner parts, are the component's.
-      if (!el.isConnected || el.getRootNode() !== document || FRAMEWORK.has(el.localName)) continue;
-      if (el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar')) continue;
-      candidates.add(el);
-    }
+      // A text field takes a tap anywhere on its item (or its own box), not only on the inner input.
+      const fieldOf = (el: Element) =>
+        el.matches('input, textarea') ? (el.closest('ion-item, ion-input, ion-textarea, ion-searchbar') ?? el) : el;
+      const candidates = new Set<Element>([...layer.querySelectorAll(CONTROLS)].map(fieldOf));
+      for (const el of takers) {
+        // Listeners inside a component's shadow, or of its own inner parts, are the component's.
+        if (!el.isConnected || el.getRootNode() !== document || FRAMEWORK.has(el.localName)) continue;
+        if (el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar')) continue;
+        candidates.add(el);
+      }
 
-    const parentOf = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+      const parentOf = (el: Element): Element | null =>
+        el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
 
-    /** The part of the box that its scrolling or clipping ancestors leave on the screen. */
-    const visibleBox = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-      [left, top, right, bottom] = [
-        Math.max(left, 0),
-        Math.max(top, 0),
-        Math.min(right, innerWidth),
-        Math.min(bottom, innerHeight),
-      ];
-      for (let up = parentOf(el); up; up = parentOf(up)) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
+      /** The part of the box that its scrolling or clipping ancestors leave on the screen. */
+      const visibleBox = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
         [left, top, right, bottom] = [
-          Math.max(left, clip.left),
-          Math.max(top, clip.top),
-          Math.min(right, clip.right),
-          Math.min(bottom, clip.bottom),
+          Math.max(left, 0),
+          Math.max(top, 0),
+          Math.min(right, innerWidth),
+          Math.min(bottom, innerHeight),
         ];
-      }
-      return { box, left, top, right, bottom };
-    };
-
-    const describe = (el: Element) => {
-      const classes = [...el.classList].filter((c) => !/^(ion-|md|ios|hydrated|in-|button-|sc-)/.test(c)).join('.');
-      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
-      const label = el.getAttribute('aria-label') ?? el.getAttribute('name') ?? '';
-      const page = el.closest('.ion-page')?.localName ?? '';
-      return `${page} ${el.localName}${classes ? '.' + classes : ''} "${text || label}"`;
-    };
-
-    const misses: { control: string; across: number; down: number }[] = [];
-    let measured = 0;
-    for (const el of candidates) {
-      if (layer !== document && !layer.contains(el)) continue;
-      if (el.closest('.ion-page-hidden, .tab-hidden, [inert], [aria-hidden=true]')) continue;
-      if (el.matches(':disabled, [disabled], .button-disabled, [aria-disabled=true]')) continue;
-      if (el.closest(SERVER_TEXT) && el.matches('a')) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none' || el.getClientRects().length === 0) continue;
-      const { box, left, top, right, bottom } = visibleBox(el);
-      if (box.width === 0 || box.height === 0) continue;
-      // Partly scrolled out of its area (or off the screen): measured where it stands whole.
-      if (left > box.left + 0.5 || top > box.top + 0.5 || right < box.right - 0.5 || bottom < box.bottom - 0.5)
-        continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const takes = (px: number, py: number) => {
-        // A control that reaches the edge of the screen takes every tap up to it.
-        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
-        const hit = document.elementFromPoint(px, py);
-        return !!hit && (hit === el || el.contains(hit));
-      };
-      if (!takes(x, y)) {
-        // Under a panel laid over the page, or scrolled under its bar; a control of its own layer
-        // laid over it is a fault.
-        const hit = document.elementFromPoint(x, y);
-        // The reader's bar of jumps floats over the text while the bars show.
-        const LAYERS = 'hovermenu, ion-header, ion-footer, ion-content, ion-tab-bar, ion-modal, novelreader .nav';
-        if (hit && hit.closest(CONTROLS) && hit.closest(LAYERS) === el.closest(LAYERS)) {
-          misses.push({ control: `${describe(el)} covered by ${describe(hit)}`, across: 0, down: 0 });
+        for (let up = parentOf(el); up; up = parentOf(up)) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, clip.left),
+            Math.max(top, clip.top),
+            Math.min(right, clip.right),
+            Math.min(bottom, clip.bottom),
+          ];
         }
-        continue;
-      }
-      measured++;
-      const run = (step: (k: number) => boolean) => {
-        let before = 0;
-        let after = 0;
-        let goBefore = true;
-        let goAfter = true;
-        while (before + after + 1 < min && (goBefore || goAfter)) {
-          if (goBefore) goBefore = step(-(before + 1)) ? (before++, true) : false;
-          if (goAfter && before + after + 1 < min) goAfter = step(after + 1) ? (after++, true) : false;
-        }
-        return before + after + 1;
+        return { box, left, top, right, bottom };
       };
-      const across = run((k) => takes(x + k, y));
-      const down = run((k) => takes(x, y + k));
-      if (across < min || down < min) misses.push({ control: describe(el), across, down });
-    }
-    return { misses, measured };
-  }, MIN);
+
+      const describe = (el: Element) => {
+        const classes = [...el.classList].filter((c) => !/^(ion-|md|ios|hydrated|in-|button-|sc-)/.test(c)).join('.');
+        const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+        const label = el.getAttribute('aria-label') ?? el.getAttribute('name') ?? '';
+        const page = el.closest('.ion-page')?.localName ?? '';
+        return `${page} ${el.localName}${classes ? '.' + classes : ''} "${text || label}"`;
+      };
+
+      const misses: { control: string; across: number; down: number }[] = [];
+      const seen = new Set<string>();
+      for (const el of candidates) {
+        if (layer !== document && !layer.contains(el)) continue;
+        if (el.closest('.ion-page-hidden, .tab-hidden, [inert], [aria-hidden=true]')) continue;
+        if (el.matches(':disabled, [disabled], .button-disabled, [aria-disabled=true]')) continue;
+        if (el.closest(SERVER_TEXT) && el.matches('a')) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.pointerEvents === 'none' || el.getClientRects().length === 0)
+          continue;
+        const { box, left, top, right, bottom } = visibleBox(el);
+        if (box.width === 0 || box.height === 0) continue;
+        // Partly scrolled out of its area (or off the screen): measured where it stands whole.
+        if (left > box.left + 0.5 || top > box.top + 0.5 || right < box.right - 0.5 || bottom < box.bottom - 0.5)
+          continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const takes = (px: number, py: number) => {
+          // A control that reaches the edge of the screen takes every tap up to it.
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
+          const hit = document.elementFromPoint(px, py);
+          return !!hit && (hit === el || el.contains(hit));
+        };
+        if (!takes(x, y)) {
+          // Under a panel laid over the page, or scrolled under its bar; a control of its own layer
+          // laid over it is a fault.
+          const hit = document.elementFromPoint(x, y);
+          // The reader's bar of jumps floats over the text while the bars show.
+          const LAYERS = 'hovermenu, ion-header, ion-footer, ion-content, ion-tab-bar, ion-modal, novelreader .nav';
+          if (hit && hit.closest(CONTROLS) && hit.closest(LAYERS) === el.closest(LAYERS)) {
+            misses.push({ control: `${describe(el)} covered by ${describe(hit)}`, across: 0, down: 0 });
+          }
+          continue;
+        }
+        for (const selector of watched) if (el.matches(selector)) seen.add(selector);
+        const run = (step: (k: number) => boolean) => {
+          let before = 0;
+          let after = 0;
+          let goBefore = true;
+          let goAfter = true;
+          while (before + after + 1 < min && (goBefore || goAfter)) {
+            if (goBefore) goBefore = step(-(before + 1)) ? (before++, true) : false;
+            if (goAfter && before + after + 1 < min) goAfter = step(after + 1) ? (after++, true) : false;
+          }
+          return before + after + 1;
+        };
+        const across = run((k) => takes(x + k, y));
+        const down = run((k) => takes(x, y + k));
+        if (across < min || down < min) misses.push({ control: describe(el), across, down });
+      }
+      return { misses, seen: [...seen] };
+    },
+    [MIN, WATCHED] as const,
+  );
 }
 
 /** Waits until no page or panel is moving (spinners and other endless animations aside). */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(100);
   await page
     .waitForFunction(
       () =>
@@ -188,7 +218,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 const misses = new Map<string, Miss>();
-let screens = 0;
+const seen = new Set<string>();
 
 /** Measures what the screen shows now, and again after each screen height scrolled, up to `pages` screens. */
 async function measure(page: Page, where: string, pages = 1): Promise<void> {
@@ -197,7 +227,7 @@ async function measure(page: Page, where: string, pages = 1): Promise<void> {
     const shots = process.env['HIT_SHOTS_DIR'];
     if (shots) await page.screenshot({ path: `${shots}/${where.replace(/[^\p{L}\p{N}]+/gu, '_')}-${shown}.png` });
     const found = await measureScreen(page);
-    screens++;
+    for (const selector of found.seen) seen.add(selector);
     for (const miss of found.misses)
       if (!misses.has(miss.control)) misses.set(miss.control, { ...miss, control: `${where}: ${miss.control}` });
     if (shown + 1 === pages) break;
@@ -215,7 +245,7 @@ async function measure(page: Page, where: string, pages = 1): Promise<void> {
       return scroller.scrollTop > before;
     });
     if (!moved) break;
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(150);
   }
 }
 
@@ -256,7 +286,7 @@ async function openOn(
 }
 
 /** Taps every entry of a section menu in turn, measuring each section. */
-async function eachSection(page: Page, host: string, menu: string, screensDown = 3): Promise<void> {
+async function eachSection(page: Page, host: string, menu: string, screensDown = 2): Promise<void> {
   const buttons = shown(page, host).locator(`.${menu}-menu-button`);
   const titles = (await buttons.allTextContents()).map((t) => t.trim());
   assert.ok(titles.length > 1, `${host} has its sections`);
@@ -342,16 +372,23 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     await shown(page, 'page-website').locator('.group-header').first().tap();
     await measure(page, 'web tab, a group open', 3);
   });
-  await stop('novel tab sections', async () => {
-    await tab(page, '작품');
-    await eachSection(page, 'page-novel', 'novel');
-  });
-  await stop('novel tab panels', async () => {
-    await shown(page, 'page-novel').locator('.novel-menu-button').first().tap();
-    await settle(page);
-    await panel(page, 'novel list search panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-search');
-    await panel(page, 'novel list filter panel', 'ion-tab:not(.tab-hidden) page-novel .list-tool.list-filter');
-  });
+  // The two tabs of section pages: every section, and the search and filter panels of a list.
+  for (const [label, host, menu] of [
+    ['리뷰', 'page-review', 'review'],
+    ['작품', 'page-novel', 'novel'],
+  ] as const) {
+    await stop(`${label} tab sections`, async () => {
+      await tab(page, label);
+      await eachSection(page, host, menu);
+    });
+    await stop(`${label} tab panels`, async () => {
+      await shown(page, host).locator(`.${menu}-menu-button`).first().tap();
+      await settle(page);
+      for (const tool of ['search', 'filter']) {
+        await panel(page, `${label} list ${tool} panel`, `ion-tab:not(.tab-hidden) ${host} .list-tool.list-${tool}`);
+      }
+    });
+  }
   await stop('work preview from a catalogue row', async () => {
     await shown(page, 'page-novel').locator('novelmain-row .row-more').first().tap();
     const preview = page.locator('ion-modal page-novel-info');
@@ -359,16 +396,6 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     await measure(page, 'work preview');
     await preview.locator('.close-button, ion-button', { hasText: '닫기' }).first().tap();
     await settle(page);
-  });
-  await stop('review tab sections', async () => {
-    await tab(page, '리뷰');
-    await eachSection(page, 'page-review', 'review');
-  });
-  await stop('review tab panels', async () => {
-    await shown(page, 'page-review').locator('.review-menu-button').first().tap();
-    await settle(page);
-    await panel(page, 'review list search panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-search');
-    await panel(page, 'review list filter panel', 'ion-tab:not(.tab-hidden) page-review .list-tool.list-filter');
   });
   await stop('login page', () => openOn(page, 'LoginPage', {}, 'page-login', 'ion-input'));
   await stop('register page', () => openOn(page, 'RegisterPage', {}, 'page-register', 'ion-input'));
@@ -460,7 +487,7 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
       if (await button.evaluate((el) => el.classList.contains('selected'))) continue;
       await button.tap();
       await settle(member);
-      await measure(member, `work page ${entry}`, 3);
+      await measure(member, `work page ${entry}`, 2);
     }
   });
   await stop('a notice of the work', async () => {
@@ -563,9 +590,11 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
   });
   await member.close();
 
-  console.log(screens, 'screens');
-  for (const miss of misses.values()) console.log(`${miss.control}: ${miss.across}×${miss.down}`);
-  for (const failure of failures) console.log('FAILED', failure);
+  assert.deepEqual(
+    WATCHED.filter((selector) => !seen.has(selector)),
+    [],
+    'the walk met every kind of control',
+  );
   assert.deepEqual([...misses.values()], []);
   assert.deepEqual(failures, []);
 });

@@ -206,7 +206,9 @@ test('the website tab lists the site map folded; a group unfolds, and its open a
   await site.locator('.group-header:not(.collapsed) .group-open').click();
   const group = await opened;
   await group.waitForLoadState();
-  assert.equal(group.url(), 'https://www.inklet.example/reviews/');
+  // The stand-in serves the site's pages on its own origin.
+  assert.equal(group.url(), `${stack.baseUrl}/reviews/`);
+  assert.equal(await group.locator('h1').textContent(), '리뷰');
   await group.close();
   assert.equal(await site.locator('.group-header:not(.collapsed)').count(), 1);
   await page.close();

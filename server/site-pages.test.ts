@@ -78,12 +78,17 @@ test('a record page needs an id, and a path the site does not have is not a site
 });
 
 test('the mail of a lost password leads to a form that sets the new password, once', async () => {
-  const asked = await app.inject({ method: 'POST', url: '/api/app/lostpass', payload: { username: 'reader' } });
+  const asked = await app.inject({
+    method: 'POST',
+    url: '/api/app/lostpass',
+    headers: { host: 'elsewhere.example' },
+    payload: { username: 'reader' },
+  });
   assert.equal(asked.statusCode, 200);
-  const mail = ctx.db.mails.at(-1)!;
-  const link = /(http:\/\/\S+)/.exec(mail.body)![1]!;
-  assert.ok(link.startsWith(ORIGIN + '/'), link);
-  const path = link.slice(ORIGIN.length);
+  // A path on the stand-in, as the activation mail gives: never an origin taken from the request's Host.
+  const path = /(\/api\/app\/lostpass\/reset\/\S+)/.exec(ctx.db.mails.at(-1)!.body)![1]!;
+  const link = ORIGIN + path;
+  assert.doesNotMatch(ctx.db.mails.at(-1)!.body, /elsewhere/);
 
   const form = await app.inject({ url: path });
   assert.equal(form.statusCode, 200);

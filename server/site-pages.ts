@@ -86,9 +86,12 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-/** The site's address for links made while answering this request: the stand-in itself unless SITE_URL is set. */
-export function siteUrlFor(req: FastifyRequest): string {
-  return SITE_URL === OWN_ORIGIN ? originOf(req) : SITE_URL;
+/**
+ * The site's address for a link in a mail: SITE_URL when set, else none (a path on the stand-in, as
+ * the activation mail gives). Never the request's Host, which the asker chooses.
+ */
+export function mailSiteUrl(): string {
+  return SITE_URL === OWN_ORIGIN ? '' : SITE_URL;
 }
 
 /** Links made before the origin was known carry a stand-in for it; every answer carries the origin it was asked on. */

@@ -11,7 +11,7 @@ import { HttpError, badRequest, bodyRecord, forbidden, notFound, parseId } from 
 import { currentUserView, memberOr404, optionalMember, requireMember, userView } from '../members.ts';
 import type { Mail, Member } from '../seed/account.ts';
 import { PLACEHOLDER_IMAGE } from '../seed/images.ts';
-import { siteUrlFor, sitePage } from '../site-pages.ts';
+import { mailSiteUrl, sitePage } from '../site-pages.ts';
 import { walletOf } from '../wallet.ts';
 import type { ApiRoute } from './api-route.ts';
 import type { FastifyReply } from 'fastify';
@@ -145,7 +145,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
       sendMail(ctx, {
         to: member.email,
         subject: '[잉크렛] 비밀번호 변경 안내',
-        body: `아래 주소에서 새 비밀번호를 설정해주세요.\n${siteUrlFor(req)}/api/app/lostpass/reset/${member.ID}?key=${key}`,
+        body: `아래 주소에서 새 비밀번호를 설정해주세요.\n${mailSiteUrl()}/api/app/lostpass/reset/${member.ID}?key=${key}`,
         date: Date.now(),
       });
     }
