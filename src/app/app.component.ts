@@ -16,6 +16,7 @@ import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from '../services/app-version';
+import { AppCurtain } from './app-curtain';
 import { PAGE_STACK } from './nav/page-stack.directive';
 import { SystemBack } from './nav/system-back';
 
@@ -56,6 +57,7 @@ export class AppRootComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly curtain = inject(AppCurtain);
 
   /** The root page of the root stack. */
   rootPage = 'TabsPage';
@@ -174,10 +176,7 @@ export class AppRootComponent {
     void this.pushService.register();
     this.settleLatestVersion();
     if (this.fn.loggedIn()) this.badgeTimer = setInterval(() => this.ws.updateBadgeCount(), BADGE_REFRESH_MS);
-    this.spinnerTimer = setTimeout(
-      () => document.getElementById('app-preloader')?.classList.add('hidden'),
-      SPINNER_DELAY_MS,
-    );
+    this.spinnerTimer = setTimeout(() => this.curtain.open(), SPINNER_DELAY_MS);
     this.events.publish('AppInitialDataReady');
     this.fn.preloadDialogs();
     // A timing mark for the start-up benchmark; costs nothing and writes no console line.

@@ -17,6 +17,9 @@ import { VarsProvider } from './vars.provider';
 /** A record sent as a query string. */
 export type CommentQuery = Record<string, unknown>;
 
+/** Published with the post id, its new comment count and the episode id (0: the post's own thread) after a comment was added or deleted in a thread. */
+export const COMMENT_COUNT_CHANGED = 'CommentCountChanged';
+
 const UPLOAD_REPLY_MESSAGE = '이미지를 올리지 못했습니다.';
 
 /**

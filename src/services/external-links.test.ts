@@ -40,6 +40,10 @@ describe('outside the app', () => {
     links.openUrl('mailto:help@inklet.example');
     links.openUrl('data:text/html,<script>alert(1)</script>');
     links.openUrl('dovevudaz://novel-1');
+    // A missing address (a web banner without one, say) opens nothing rather than the site's front page.
+    links.openUrl('');
+    links.openUrl(undefined as unknown as string);
+    await links.openAppBrowser('  ');
     expect(platform.browser.system).toEqual([vars.siteUrl + '/community/notice/', 'mailto:help@inklet.example']);
   });
 

@@ -42,8 +42,14 @@ export class ExternalLinks {
 
   /** The absolute address when its scheme is one of the allowed ones, else null (and a console line). */
   private externalUrl(address: string, schemes: Set<string>): string | null {
+    const text = String(address ?? '').trim();
+    // A blank address would resolve to the site's own front page.
+    if (!text) {
+      console.error('열 수 없는 주소', address);
+      return null;
+    }
     try {
-      const url = new URL(String(address ?? ''), this.vars.siteUrl || window.location.origin);
+      const url = new URL(text, this.vars.siteUrl || window.location.origin);
       if (schemes.has(url.protocol)) return url.href;
     } catch {
       // not an address

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
+import { AppCurtain } from '../app/app-curtain';
 import { AppNav, PageParamsRecord } from '../app/nav/app-nav';
 import type { PageModalOptions, RootTabs } from '../app/nav/page-navigator';
 import type { NavStack } from '../app/nav/page-stack';
@@ -32,6 +33,7 @@ export class FunctionsProvider {
   private readonly vars = inject(VarsProvider);
   private readonly ws = inject(WebServiceProvider);
   private readonly statusBar = inject(StatusBarControl);
+  private readonly curtain = inject(AppCurtain);
 
   // Navigation.
 
@@ -245,16 +247,12 @@ export class FunctionsProvider {
   }
 
   private async signOut(): Promise<void> {
-    const app = document.querySelector('ion-app');
-    const spinner = document.getElementById('app-preloader');
-    app?.classList.add('hidden');
-    spinner?.classList.remove('hidden');
+    this.curtain.close();
     try {
       await this.ws.setAuthToken('');
     } catch (err) {
       console.error('로그아웃 error', err instanceof Error ? err.message : '');
-      app?.classList.remove('hidden');
-      spinner?.classList.add('hidden');
+      this.curtain.open();
       void this.showAlert(ERROR_TEXT);
       return;
     }

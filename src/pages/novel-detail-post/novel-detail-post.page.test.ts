@@ -214,6 +214,27 @@ describe('NovelDetailPostPage', () => {
   });
 
   it.each([
+    // [kind, [post id, count, episode id] told, the footer button's count, the side menu's count]
+    ['serial', [104, 7, 10402], 7, 3],
+    ['serial', [104, 12, 0], 2, 12],
+    ['serial', [104, 9, 10499], 2, 3],
+    ['serial', [105, 9, 10402], 2, 3],
+    ['single', [104, 5, 0], 5, 5],
+    ['single', [104, 9, 10402], 2, 3],
+  ])('a %s follows the comment count told as %j: button %j, menu %j', async (wtype, told, button, menu) => {
+    const novel = new Novel({ ...NOVEL, wtype, comment_enable: true, comment_count: 3 });
+    await open({ novel_post_id: 104, np_id: 10402, novel });
+    await answer('/novel/104/post/10402', episode({ comment_count: 2 }));
+    h.bus.publish('CommentCountChanged', ...told);
+    await h.render();
+    expect(h.el().querySelector('.ft-comments-btn span')?.textContent?.trim()).toBe(String(button));
+    const entry = [...document.querySelectorAll('noveldetail-menu .menu-entry')].find((e) =>
+      e.textContent?.includes('단문응원'),
+    );
+    expect(entry?.querySelector('.menu-count')?.textContent?.trim()).toBe(String(menu));
+  });
+
+  it.each([
     ['serial', '별을 삼킨 소년 - 2화. 낯선 손님 by 윤슬\nhttps://inklet.test/novel/104/10402', '2화. 낯선 손님'],
     ['single', '별을 삼킨 소년 by 윤슬\nhttps://inklet.test/novel/104', '별을 삼킨 소년'],
   ])('shares a %s', async (wtype, message, subject) => {

@@ -28,6 +28,8 @@ import { LikeComponent } from '../../components/shared/like/like.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { EventBus } from '../../platform/event-bus';
+import { COMMENT_COUNT_CHANGED } from '../../services/comment.service';
+import { toWholeCount } from '../../services/count';
 import { EpisodePurchaseService } from '../../services/episode-purchase.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
@@ -153,6 +155,12 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
     this.events.subscribe(
       'NovelStyleRated',
       (novelPostId: unknown, termIds: unknown) => this.onNovelStyleRated(novelPostId, termIds),
+      destroyRef,
+    );
+    // The footer's button and the side menu show counts from the records; they follow a cheer given or deleted anywhere.
+    this.events.subscribe(
+      COMMENT_COUNT_CHANGED,
+      (postId: unknown, count: unknown, npId: unknown) => this.onCommentCountChanged(postId, count, npId),
       destroyRef,
     );
     destroyRef.onDestroy(() => {
@@ -385,6 +393,14 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
 
   showComments(): void {
     this.commentShown = true;
+  }
+
+  /** The work's own thread is the work's count; the thread shown here (the episode's, or the work's for a single) is the episode's. */
+  private onCommentCountChanged(postId: unknown, count: unknown, npId: unknown): void {
+    if (Number(postId) !== this.novel_post_id) return;
+    const thread = Number(npId) || 0;
+    if (thread === 0 && this.novel) this.novel.comment_count = toWholeCount(count);
+    if (this.item && thread === (this.serial ? this.np_id : 0)) this.item.comment_count = toWholeCount(count);
   }
 
   // Inner work.

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageParams } from '../../app/nav/page-params';
 import { EventBus } from '../../platform/event-bus';
-import { COMMENT_COUNT_CHANGED, CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
+import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { NoveldetailAboutComponent } from '../../components/novel-detail/noveldetail-about/noveldetail-about.component';
 import { NoveldetailBoardComponent } from '../../components/novel-detail/noveldetail-board/noveldetail-board.component';
 import { NoveldetailBookmarkComponent } from '../../components/novel-detail/noveldetail-bookmark/noveldetail-bookmark.component';
@@ -14,6 +14,7 @@ import { NoveldetailMenuComponent } from '../../components/novel-detail/noveldet
 import { NoveldetailPostsComponent } from '../../components/novel-detail/noveldetail-posts/noveldetail-posts.component';
 import { NoveldetailRecommendComponent } from '../../components/novel-detail/noveldetail-recommend/noveldetail-recommend.component';
 import { NoveldetailReviewComponent } from '../../components/novel-detail/noveldetail-review/noveldetail-review.component';
+import { COMMENT_COUNT_CHANGED } from '../../services/comment.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { Novel } from '../../services/novel';
 import { VarsProvider } from '../../services/vars.provider';

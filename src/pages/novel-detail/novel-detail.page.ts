@@ -27,7 +27,7 @@ import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
 import { EventBus } from '../../platform/event-bus';
-import { COMMENT_COUNT_CHANGED } from '../../components/lists/commentlist/commentlist.component';
+import { COMMENT_COUNT_CHANGED } from '../../services/comment.service';
 import { toWholeCount } from '../../services/count';
 
 function textOr(value: unknown, fallback: string): string {

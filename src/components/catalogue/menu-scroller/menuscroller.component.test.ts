@@ -59,18 +59,24 @@ describe('MenuscrollerComponent', () => {
     fixture?.destroy();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollLeft');
   });
 
   function render(count: number, current = -1, scrollLeft = 0): void {
     fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.names.set(Array.from({ length: count }, (_, i) => `장르${i + 1}`));
     fixture.componentInstance.current.set(current);
-    // The shell's offset as the user left it, before the menu starts.
-    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(function (this: HTMLElement) {
-      return Number(this.dataset['scroll'] ?? (this.classList.contains('menuscroller-shell') ? scrollLeft : 0));
-    });
-    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation(function (this: HTMLElement, v: number) {
-      this.dataset['scroll'] = String(v);
+    // The shell's offset as the user left it, before the menu starts. One accessor for both ways, taken off
+    // after each test: two spies on one property leave a spied getter behind after restoring, and the files
+    // that run after this one in the same environment would read every element's offset as 0.
+    Object.defineProperty(HTMLElement.prototype, 'scrollLeft', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return Number(this.dataset['scroll'] ?? (this.classList.contains('menuscroller-shell') ? scrollLeft : 0));
+      },
+      set(this: HTMLElement, v: number) {
+        this.dataset['scroll'] = String(v);
+      },
     });
     fixture.detectChanges();
   }

@@ -7,12 +7,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../platform/event-bus';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
-import { CommentService } from '../../../services/comment.service';
+import { COMMENT_COUNT_CHANGED, CommentService } from '../../../services/comment.service';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { PagedList } from '../../../services/paged-list';
 import { MemoryStorage, provideTestPlatform } from '../../../testing/platform-doubles';
 import { settle } from '../../../testing/nav-testing';
-import { COMMENT_COUNT_CHANGED, CommentlistComponent } from './commentlist.component';
+import { CommentlistComponent } from './commentlist.component';
 
 @Component({
   imports: [CommentlistComponent],

@@ -24,7 +24,7 @@ import { EventBus } from '../../../platform/event-bus';
 import { KeyValueStorage } from '../../../platform/storage';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
-import { CommentService } from '../../../services/comment.service';
+import { COMMENT_COUNT_CHANGED, CommentService } from '../../../services/comment.service';
 import { toCount } from '../../../services/count';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
@@ -51,8 +51,6 @@ interface CommentQueryKeys {
 
 /** Where every comment thread keeps the order last chosen in any of them. */
 export const COMMENT_ORDER_KEY = 'commentOrder';
-/** Published with the post id, its new comment count and the episode id (0: the post's own thread) after a comment was added or deleted here. */
-export const COMMENT_COUNT_CHANGED = 'CommentCountChanged';
 const DEFAULT_PAGE_SIZE = 20;
 
 function sameId(a: unknown, b: unknown): boolean {

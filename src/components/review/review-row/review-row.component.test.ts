@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../../platform/event-bus';
-import { COMMENT_COUNT_CHANGED } from '../../lists/commentlist/commentlist.component';
+import { COMMENT_COUNT_CHANGED } from '../../../services/comment.service';
 import { LIKE_DATA_UPDATED } from '../../shared/like/like.component';
 import { ReviewRowComponent, ReviewRowItem } from './review-row.component';
 

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, input } from '@angular/core';
 import { EventBus } from '../../../platform/event-bus';
+import { COMMENT_COUNT_CHANGED } from '../../../services/comment.service';
 import { toWholeCount } from '../../../services/count';
-import { COMMENT_COUNT_CHANGED } from '../../lists/commentlist/commentlist.component';
 import { LIKE_DATA_UPDATED, likeClassName } from '../../shared/like/like.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 
