@@ -352,8 +352,11 @@ async function main(): Promise<void> {
   );
   const worstTap = (mode: string) =>
     Math.max(...taps.filter((t) => t.cpu === 4 && t.episode === 'long' && t.mode === mode).map((t) => t.ms));
-  const worstOf = (cpu: number, pick: (f: Figures) => number) =>
-    Math.max(...results.filter((r) => r.cpu === cpu && Number.isFinite(pick(r.f))).map((r) => pick(r.f)));
+  // NaN where no run gave a figure.
+  const worstOf = (cpu: number, pick: (f: Figures) => number) => {
+    const values = results.filter((r) => r.cpu === cpu && Number.isFinite(pick(r.f))).map((r) => pick(r.f));
+    return values.length ? Math.max(...values) : NaN;
+  };
   const worstEarly = (cpu: number) => worstOf(cpu, (f) => f.earlyTurn);
   const worstFeed = (cpu: number) => worstOf(cpu, (f) => f.feedTurn);
   const checks: [string, boolean][] = [
