@@ -173,11 +173,12 @@ test('coins are donated once and the balance falls', async () => {
   await pushPage(page, 'DonateFormPage', { object_type: 'novel', object_id: 101 });
   const form = page.locator('page-donate-form');
   await waitForText(form.locator('ion-title'), /^작품 후원$/);
-  await waitForText(form, /\(필수, 최대 120G\)/);
+  // The most one may give is the balance (below the limit of 1,000).
+  await waitForText(form, new RegExp(`\\(필수, 최대 ${before.coin.toLocaleString('en-US')}G\\)`));
   const coin = form.locator('ion-input input');
   const submit = form.locator('.submit-button');
 
-  await coin.fill('121');
+  await coin.fill(String(before.coin + 1));
   assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'above the balance');
   await coin.fill('5');
   await form.locator('ion-textarea textarea').fill('다음 화도 기다릴게요');

@@ -440,6 +440,14 @@ test('every control on every screen offers a tap area of at least 44 by 44 px', 
     await shown(member, 'page-account').locator('.row-coin').waitFor();
     await measure(member, 'account tab', 4);
   });
+  await stop('sign-out question', async () => {
+    await shown(member, 'page-account').locator('.row-logout').tap();
+    const alert = member.locator('ion-alert');
+    await alert.locator('button', { hasText: '취소' }).waitFor();
+    await measure(member, 'sign-out question');
+    await alert.locator('button', { hasText: '취소' }).tap();
+    await settle(member);
+  });
   const accountPages: [string, Record<string, unknown>, string, string][] = [
     ['WalletPage', { id: 'coin' }, 'page-wallet', 'ion-item'],
     ['WalletPage', { id: 'mileage' }, 'page-wallet', 'ion-item'],
