@@ -9,6 +9,7 @@ import { NovelPost } from '../../../services/novel-post';
 import { NovelService } from '../../../services/novel.service';
 import { TestPlatform, provideTestPlatform } from '../../../testing/platform-doubles';
 import { StylersOptions } from '../stylers/stylers-options';
+import { TimerSet } from '../../shared/timer-set';
 import { NOVELREADER_HOST, NovelreaderHost } from './novelreader-host';
 import { NovelreaderComponent } from './novelreader.component';
 
@@ -181,7 +182,7 @@ describe('NovelreaderComponent', () => {
     });
 
     it('puts the app into full screen and the content area under the viewer; destroying it undoes both', async () => {
-      render();
+      const viewer = render();
       await ready();
       const root = element('ion-app');
       expect([...root.classList]).toEqual(expect.arrayContaining(['fullscreen', 'novelreader-shown']));
@@ -200,8 +201,11 @@ describe('NovelreaderComponent', () => {
       expect(bus.subscriberCount('StylersChanged')).toBe(0);
       expect(bus.subscriberCount('RootTabsChanged')).toBe(0);
       expect(platform.swipe.attached.every((entry) => entry.destroyed)).toBe(true);
-      // No timer of the old viewer runs on.
-      expect(vi.getTimerCount()).toBe(0);
+      // No timer of the old viewer runs on (the framework's own elements may still hold theirs).
+      expect((viewer as unknown as { timers: TimerSet }).timers.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(root.classList.contains('fullscreen')).toBe(false);
+      expect(fn['setLightStatusBar']).toHaveBeenCalledTimes(1);
     });
 
     it('takes nothing off the root that another viewer put there', async () => {
