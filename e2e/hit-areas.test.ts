@@ -202,6 +202,31 @@ function measureScreen(page: Page): Promise<{ misses: Miss[]; seen: string[] }> 
   );
 }
 
+/**
+ * Waits until the controls on screen stand still over a few frames: a scroller that brings its
+ * current entry into view moves them without an animation that `settle` would see.
+ */
+async function steady(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __lastBoxes?: string; __sameFor?: number };
+        const boxes = [...document.querySelectorAll('button, ion-button, ion-segment-button')]
+          .map((el) => {
+            const box = el.getBoundingClientRect();
+            return `${Math.round(box.left)},${Math.round(box.top)}`;
+          })
+          .join(' ');
+        w.__sameFor = boxes === w.__lastBoxes ? (w.__sameFor ?? 0) + 1 : 0;
+        w.__lastBoxes = boxes;
+        return w.__sameFor >= 3;
+      },
+      undefined,
+      { timeout: 2000, polling: 'raf' },
+    )
+    .catch(() => undefined);
+}
+
 /** Waits until no page or panel is moving (spinners and other endless animations aside). */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(100);
@@ -223,6 +248,7 @@ const seen = new Set<string>();
 /** Measures what the screen shows now, and again after each screen height scrolled, up to `pages` screens. */
 async function measure(page: Page, where: string, pages = 1): Promise<void> {
   await settle(page);
+  await steady(page);
   for (let shown = 0; shown < pages; shown++) {
     const shots = process.env['HIT_SHOTS_DIR'];
     if (shots) await page.screenshot({ path: `${shots}/${where.replace(/[^\p{L}\p{N}]+/gu, '_')}-${shown}.png` });
@@ -293,8 +319,13 @@ async function eachSection(page: Page, host: string, menu: string, screensDown =
   for (const title of titles) {
     const button = buttons.filter({ hasText: title }).first();
     // The current section's button takes no taps.
-    if (!(await button.evaluate((el) => el.classList.contains('current')))) await button.tap();
-    await settle(page);
+    const current = () => button.evaluate((el) => el.classList.contains('current'));
+    // A tap while the page is still busy may not be taken: tap again until the section is the current one.
+    for (let tries = 0; tries < 3 && !(await current()); tries++) {
+      await button.tap();
+      await settle(page);
+    }
+    assert.ok(await current(), `${host} switched to ${title}`);
     await measure(page, `${host} ${title}`, screensDown);
   }
 }
