@@ -339,8 +339,9 @@ test("a cheer written on a single work's episode page moves the footer's and the
   await form.locator('.submit-button').click();
   await form.waitFor({ state: 'detached' });
   await list.locator('.comment-item', { hasText: '이 장면에서 울었어요' }).waitFor();
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
 
-  // Back at the text, a tap brings the header out of full screen.
+  // The notice over the header goes first; back at the text, a tap brings the header out of full screen.
   await reader
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
