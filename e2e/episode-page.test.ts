@@ -324,3 +324,36 @@ test('leaving a dark episode for another page gives the tab bar back its light l
   assert.ok(luminance(parse(await tabBar())) > 0.5, 'light again');
   await page.close();
 });
+
+test("a cheer written on a single work's episode page moves the footer's and the side menu's counts", async () => {
+  const page = await openApp();
+  await stack.login(page);
+  const reader = await openEpisode(page, 137, 13701);
+  const button = reader.locator('.ft-comments-btn');
+  assert.equal((await button.textContent())?.replace(/\s+/g, ' ').trim(), '단문응원 0');
+  await button.click();
+  const list = reader.locator('commentlist');
+  await list.locator('.add-button').click();
+  const form = page.locator('page-comment-form');
+  await form.locator('#ta textarea').fill('이 장면에서 울었어요');
+  await form.locator('.submit-button').click();
+  await form.waitFor({ state: 'detached' });
+  await list.locator('.comment-item', { hasText: '이 장면에서 울었어요' }).waitFor();
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
+
+  // The notice over the header goes first; back at the text, a tap brings the header out of full screen.
+  await reader
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await page.waitForTimeout(400);
+  if (await page.evaluate(() => !!document.querySelector('ion-app.fullscreen'))) {
+    await tapAt(page, 195, 420);
+    await page.waitForFunction(() => !document.querySelector('ion-app.fullscreen'));
+  }
+  await tap(reader.locator('.menu-btn'));
+  const box = reader.locator('hovermenu.menu-hovermenu .hovermenu-box');
+  const entry = box.locator('.menu-entry', { hasText: '단문응원' });
+  await entry.waitFor({ state: 'visible' });
+  assert.equal((await entry.locator('.menu-count').textContent())?.trim(), '1');
+  await page.close();
+});

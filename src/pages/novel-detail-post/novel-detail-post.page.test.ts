@@ -71,6 +71,9 @@ describe('NovelDetailPostPage', () => {
     const novelService = TestBed.inject(NovelService);
     vi.spyOn(novelService, 'updateVisitCount').mockImplementation(() => undefined);
     vi.spyOn(novelService, 'updateReadCount').mockImplementation(() => undefined);
+    // The chart library stays unloaded here: once loaded, later files in the same environment would get it in
+    // place of their stand-in.
+    vi.spyOn(novelService, 'drawStyleGraph').mockImplementation(async () => undefined);
     return h;
   }
 
