@@ -16,7 +16,7 @@ export const LIST_FAILED_TEXT = '데이터를 가져올 수 없습니다.';
   template: `
     <notfound [class.inline]="look() === 'inline'" [class.fill]="look() === 'fill'" [message]="message()">
       @if (retryable()) {
-        <p><ion-button class="retry-button" fill="outline" size="small" (click)="retry.emit()">재시도</ion-button></p>
+        <p><ion-button class="retry-button" (click)="retry.emit()">재시도</ion-button></p>
       }
     </notfound>
   `,
