@@ -238,28 +238,37 @@ const PANELS = [
   },
 ];
 
+type PanelCase = (typeof PANELS)[number];
+
+/** Opens the page of the panel at its address, on top of its tab's root, and the panel on it by a tap. */
+async function openPanel(panel: PanelCase): Promise<{ phone: Phone; shown: Locator; open: Locator }> {
+  const phone = await openApp(panel.hash);
+  const { page } = phone;
+  const shown = shownPage(page, panel.element);
+  await shown.waitFor();
+  await waitForPages(page, 2);
+  await page.waitForTimeout(ENTER_MS);
+  const opener = shown.locator(panel.opener).first();
+  const fullscreen = () => page.evaluate(() => !!document.querySelector('ion-app')?.classList.contains('fullscreen'));
+  if (await fullscreen()) {
+    // The reader's bars show again on a tap in the middle of the text.
+    await touchPoint(phone.cdp, 'touchStart', 195, 420);
+    await touchPoint(phone.cdp, 'touchEnd', 195, 420);
+    await page.waitForFunction(() => !document.querySelector('ion-app')?.classList.contains('fullscreen'));
+    await page.waitForTimeout(400);
+  }
+  await opener.waitFor({ state: 'visible' });
+  await touchTap(phone, opener);
+  const open = shown.locator(`${panel.panel}.shown`);
+  await open.waitFor();
+  await page.waitForTimeout(400);
+  return { phone, shown, open };
+}
+
 for (const panel of PANELS) {
   test(`a back with ${panel.name} open closes it and keeps the page`, async () => {
-    const phone = await openApp(panel.hash);
+    const { phone, shown, open } = await openPanel(panel);
     const { page } = phone;
-    const shown = shownPage(page, panel.element);
-    await shown.waitFor();
-    await waitForPages(page, 2);
-    await page.waitForTimeout(ENTER_MS);
-    const opener = shown.locator(panel.opener).first();
-    const fullscreen = () => page.evaluate(() => !!document.querySelector('ion-app')?.classList.contains('fullscreen'));
-    if (await fullscreen()) {
-      // The reader's bars show again on a tap in the middle of the text.
-      await touchPoint(phone.cdp, 'touchStart', 195, 420);
-      await touchPoint(phone.cdp, 'touchEnd', 195, 420);
-      await page.waitForFunction(() => !document.querySelector('ion-app')?.classList.contains('fullscreen'));
-      await page.waitForTimeout(400);
-    }
-    await opener.waitFor({ state: 'visible' });
-    await touchTap(phone, opener);
-    const open = shown.locator(`${panel.panel}.shown`);
-    await open.waitFor();
-    await page.waitForTimeout(400);
 
     await page.evaluate(() => history.back());
     await open.waitFor({ state: 'detached' });
@@ -270,6 +279,30 @@ for (const panel of PANELS) {
     // The next back leaves the page.
     await page.evaluate(() => history.back());
     await waitForPages(page, 1);
+    assert.ok(stillInApp(page));
+    await page.close();
+  });
+}
+
+for (const panel of PANELS.slice(0, 2)) {
+  test(`an edge swipe with ${panel.name} open closes it and keeps the page; the next swipe goes back`, async () => {
+    const { phone, shown, open } = await openPanel(panel);
+    const { page } = phone;
+
+    await edgeSwipe(phone);
+    await open.waitFor({ state: 'detached' });
+    // Nothing more goes after the swipe has settled.
+    await page.waitForTimeout(1200);
+    assert.equal(await shown.count(), 1, 'the page stays');
+    assert.equal((await pagesOnTab(page)).length, 2);
+    await waitForAddress(page, panel.hash);
+    await page.screenshot({ path: `/tmp/qafix-swipe-${panel.element}.png` });
+
+    await edgeSwipe(phone);
+    await waitForPages(page, 1);
+    await waitForAddress(page, '#/tabs-novel/novel');
+    await page.waitForTimeout(1200);
+    assert.equal((await pagesOnTab(page)).length, 1);
     assert.ok(stillInApp(page));
     await page.close();
   });

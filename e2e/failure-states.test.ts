@@ -3,7 +3,7 @@
 // strength of a record that never came, and the page whole again after a retry.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { openApp, pushPage, shownPage, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
@@ -170,5 +170,52 @@ test('a bulk delete that empties a library list keeps the back button and the ti
   await page.screenshot({ path: '/tmp/shapes-library-emptied.png' });
   release();
   await list.locator('notfound').waitFor();
+  await page.close();
+});
+
+/** The fill and size of a "재시도" button, as the button framework marks them. */
+function retryLook(button: Locator): Promise<string[]> {
+  return button.evaluate((el) => [...el.classList].filter((c) => /^button-(solid|outline|clear|small|large)$/.test(c)));
+}
+
+test('a note box whose first page fails says so with "재시도" rather than reading as empty, and the retry fills it', async () => {
+  const page = await openApp(stack);
+  await stack.login(page);
+  await page.goto('about:blank');
+  await page.goto(stack.baseUrl + '/');
+  const inbox = '**/api/app/note/inbox?*';
+  await page.route(inbox, (route) => route.fulfill({ status: 503, body: 'down' }));
+  await pushPage(page, 'NotePage', { io: 'inbox' });
+  const notes = shownPage(page, 'page-note');
+  const failed = notes.locator('list-retry notfound');
+  await failed.waitFor();
+  const text = (await notes.locator('ion-content').textContent()) ?? '';
+  assert.match(text, FAILED);
+  assert.doesNotMatch(text, /데이터가 없습니다/);
+  assert.deepEqual(await retryLook(failed.locator('.retry-button')), ['button-solid']);
+  await page.screenshot({ path: '/tmp/qafix-note-failed.png' });
+
+  await page.unroute(inbox);
+  await failed.locator('.retry-button').click();
+  await notes.locator('ion-item[row-id]').first().waitFor();
+  assert.equal(await notes.locator('list-retry, notfound').count(), 0);
+  await page.close();
+});
+
+test('the failed episode page offers "재시도" in the look of every other failure state', async () => {
+  const page = await openApp(stack);
+  const episode = (url: URL) => url.pathname.endsWith('/api/app/novel/101/post/10101');
+  await page.route(episode, (route) => route.fulfill({ status: 503, body: 'down' }));
+  await pushPage(page, 'NovelDetailPostPage', { novel_post_id: 101, np_id: 10101 });
+  const post = shownPage(page, 'page-novel-detail-post');
+  const failed = post.locator('notfound');
+  await failed.waitFor();
+  assert.match((await failed.textContent()) ?? '', FAILED);
+  assert.deepEqual(await retryLook(failed.locator('.retry-button')), ['button-solid']);
+  await page.screenshot({ path: '/tmp/qafix-post-failed.png' });
+
+  await page.unroute(episode);
+  await failed.locator('.retry-button').click();
+  await post.locator('novelreader').waitFor();
   await page.close();
 });

@@ -333,6 +333,36 @@ describe("the browser's history", () => {
     expect(level()).toBe(depth);
   });
 
+  it("keeps the stack's edge swipe off while a panel is open on its top page, and gives it back when the panel or the page goes", async () => {
+    const navigator = await startTabs();
+    await fn().openNovelPost(7, 70);
+    await until(() => level() === 1);
+    const view = navigator.getActiveStack()!.top()!;
+    const nav = view.element!.closest('ion-nav')!;
+    const swipe = nav.swipeGesture;
+    expect(swipe).not.toBe(false);
+    const page = view.instance as PanelTestPage;
+
+    // The swipe would take the page under the panel; the browser's back of the same swipe closes the panel.
+    page.panel().show();
+    expect(nav.swipeGesture).toBe(false);
+    page.panel().hide();
+    expect(nav.swipeGesture).toBe(swipe);
+
+    // A page pushed over the panel's page can be swiped away; back on the panel's page the swipe is off again.
+    page.panel().show();
+    await fn().openNovel(8);
+    expect(nav.swipeGesture).toBe(swipe);
+    await navigator.pop();
+    expect(names(navigator)).toEqual(['HomePage', 'NovelDetailPostPage']);
+    expect(nav.swipeGesture).toBe(false);
+
+    // The page leaves with its panel open: the page beneath swipes again.
+    await navigator.pop();
+    expect(names(navigator)).toEqual(['HomePage']);
+    expect(nav.swipeGesture).toBe(swipe);
+  });
+
   it('leaves the history alone once the page unloads, so that closing an overlay does not cancel a reload', async () => {
     await startTabs();
     await fn().showAlert('로그아웃 하시겠습니까?');

@@ -142,6 +142,7 @@ export class PageNavigator implements PageHost {
       'HovermenuShown',
       (panel: Panel) => {
         this.openPanel = panel;
+        this.holdSwipes();
         this.updateAddress();
       },
       destroyRef,
@@ -151,6 +152,7 @@ export class PageNavigator implements PageHost {
       (panel: Panel) => {
         if (panel !== this.openPanel) return;
         this.openPanel = null;
+        this.holdSwipes();
         this.updateAddress();
       },
       destroyRef,
@@ -303,6 +305,16 @@ export class PageNavigator implements PageHost {
     const panel = this.panelIn(element);
     panel?.hide();
     return panel !== null;
+  }
+
+  /**
+   * The swipe from the edge would take the page away under its open panel,
+   * while the browser's back of the same swipe closes the panel first: a
+   * stack whose top page holds the open panel keeps its swipe off.
+   */
+  private holdSwipes(): void {
+    const stacks = [this.rootStack, ...this.tabStacks.values()];
+    for (const stack of stacks) stack?.holdSwipe(this.panelIn(stack.top()?.element) !== null);
   }
 
   /** An overlay or a panel stands over the page on show: the browser's back has it to close first. */
@@ -540,6 +552,7 @@ export class PageNavigator implements PageHost {
       .filter((view): view is PageView => view !== undefined);
     stack.recorded(views, ended);
     this.zone.run(() => {
+      this.holdSwipes();
       this.reconcile(stack);
       this.updateAddress();
     });

@@ -49,6 +49,8 @@ export class PageStack implements NavStack {
   pushStarted: () => void = () => undefined;
   private readonly pushes = new Set<Promise<unknown>>();
   private recordWaiters: (() => void)[] = [];
+  /** The swipe setting of the `ion-nav` while this layer holds the swipe off; null while it does not. */
+  private swipeBefore: { value: boolean | undefined } | null = null;
 
   constructor(
     /** "root", or the index of the tab. */
@@ -134,6 +136,21 @@ export class PageStack implements NavStack {
   isSwiping(): boolean {
     const flag = (this.nav as unknown as { gestureOrAnimationInProgress?: unknown }).gestureOrAnimationInProgress;
     return flag !== false;
+  }
+
+  /**
+   * Turns the swipe from the edge off (true) or gives it back as it was
+   * (false). Off, the browser's back that comes with the same swipe is the
+   * only step it takes.
+   */
+  holdSwipe(hold: boolean): void {
+    if (hold && !this.swipeBefore) {
+      this.swipeBefore = { value: this.nav.swipeGesture };
+      this.nav.swipeGesture = false;
+    } else if (!hold && this.swipeBefore) {
+      this.nav.swipeGesture = this.swipeBefore.value;
+      this.swipeBefore = null;
+    }
   }
 
   async setRoot(name: string, params: Record<string, unknown>, options: NavOptions): Promise<void> {

@@ -20,6 +20,7 @@ import { PersonalListToolbarComponent } from '../../components/library/personal-
 import { PersonalListState, PersonalRow } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
 import { toCount } from '../../services/count';
+import { ListRetryComponent } from '../../components/lists/list-pattern/list-retry.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -61,6 +62,7 @@ type LibraryQuery = { number: number; paged: number };
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotfoundComponent,
+    ListRetryComponent,
   ],
   templateUrl: './library-list.page.html',
   styleUrl: './library-list.page.scss',

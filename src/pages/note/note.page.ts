@@ -18,6 +18,7 @@ import { PageParams } from '../../app/nav/page-params';
 import { PersonalListToolbarComponent } from '../../components/library/personal-list/personal-list-toolbar.component';
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
 import { NotePartiesComponent } from '../../components/library/note-parties/note-parties.component';
+import { ListRetryComponent } from '../../components/lists/list-pattern/list-retry.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { EventBus } from '../../platform/event-bus';
@@ -51,6 +52,7 @@ type NoteBoxQuery = { number: number; paged: number };
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotfoundComponent,
+    ListRetryComponent,
     NotePartiesComponent,
   ],
   templateUrl: './note.page.html',

@@ -16,6 +16,7 @@ import { PersonalListToolbarComponent } from '../../components/library/personal-
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
 import { toCount } from '../../services/count';
+import { ListRetryComponent } from '../../components/lists/list-pattern/list-retry.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -58,6 +59,7 @@ type NotificationQuery = { number: number; paged: number };
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotfoundComponent,
+    ListRetryComponent,
   ],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',

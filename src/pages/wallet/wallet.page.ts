@@ -14,6 +14,7 @@ import { PageParams } from '../../app/nav/page-params';
 import { PersonalListToolbarComponent } from '../../components/library/personal-list/personal-list-toolbar.component';
 import { PersonalListState, PersonalRow } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
+import { ListRetryComponent } from '../../components/lists/list-pattern/list-retry.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { MenuEntry, VarsProvider } from '../../services/vars.provider';
@@ -51,6 +52,7 @@ type WalletQuery = { number: number; paged: number; object_type: string };
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotfoundComponent,
+    ListRetryComponent,
   ],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',

@@ -4,6 +4,7 @@ import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { PagedList } from '../../../services/paged-list';
 import { isRecord } from '../../../services/record';
+import { LIST_FAILED_TEXT } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState, PagedQuery } from '../../lists/list-pattern/paged-list-state';
 import { isSet } from '../../../services/blank';
 
@@ -55,6 +56,7 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   selectedBulkAll = false;
   /** False when the list could not be asked for at all: the page shows its empty state. */
   readonly usable: boolean;
+  readonly failedText = LIST_FAILED_TEXT;
 
   constructor(private readonly options: PersonalListOptions<Q>) {
     const request = options.request;
@@ -85,6 +87,19 @@ export class PersonalListState<T extends PersonalRow, Q extends object = Record<
   /** The spinner of a first load, a change of list or a reload of an emptied list; a refresh keeps the rows. */
   get showSpinner(): boolean {
     return this.usable && !this.list.dataReady;
+  }
+
+  /**
+   * The first page could not be loaded and no row stands: the page shows the
+   * failed state with "재시도", never the empty state of a member without rows.
+   */
+  get failed(): boolean {
+    return this.usable && this.list.loadFailed && this.rows.length === 0;
+  }
+
+  /** "재시도" of the failed state: the spinner, then page 1 again. */
+  retry(): void {
+    if (this.usable) this.list.reload();
   }
 
   start(): void {

@@ -2,6 +2,9 @@ import { Component, booleanAttribute, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 
+/** The text of a list whose first page failed. */
+export const LIST_FAILED_TEXT = '데이터를 가져올 수 없습니다.';
+
 /**
  * The empty or failed state of a list with "재시도": in the page's flow under
  * the controls that still work (`inline`), filling the rest of a host laid out
@@ -13,7 +16,7 @@ import { NotfoundComponent } from '../../shared/notfound/notfound.component';
   template: `
     <notfound [class.inline]="look() === 'inline'" [class.fill]="look() === 'fill'" [message]="message()">
       @if (retryable()) {
-        <p><ion-button class="retry-button" fill="outline" size="small" (click)="retry.emit()">재시도</ion-button></p>
+        <p><ion-button class="retry-button" (click)="retry.emit()">재시도</ion-button></p>
       }
     </notfound>
   `,

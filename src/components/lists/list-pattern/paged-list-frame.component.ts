@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { ListRetryComponent } from './list-retry.component';
+import { LIST_FAILED_TEXT, ListRetryComponent } from './list-retry.component';
 import { PagedListView } from './paged-list-state';
 
 /** What a row template gets: the row, and its place in the shown rows from 0. */
@@ -77,9 +77,6 @@ export class PagedListEmptyDirective {
     return true;
   }
 }
-
-/** The text of a list whose first page failed. */
-export const LIST_FAILED_TEXT = '데이터를 가져올 수 없습니다.';
 
 /**
  * The blocks every paged list shows around its rows: the loading row or the
