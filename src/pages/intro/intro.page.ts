@@ -1,4 +1,13 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,6 +19,7 @@ import { KeyValueStorage } from '../../platform/storage';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
 import { HAS_SEEN_INTRO_KEY } from '../../app/intro-flag';
+import { TimerSet } from '../../components/shared/timer-set';
 
 /** The welcome slides shown until the user has tapped "시작하기" once. */
 @Component({
@@ -36,8 +46,9 @@ export class IntroPage implements PageLifecycle, OnDestroy {
   protected processing = false;
 
   private swiper: Swiper | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private homeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The asks for the slide on show; a new ask replaces the waiting one. */
+  private readonly retries = new TimerSet(inject(DestroyRef));
+  private readonly timers = new TimerSet(inject(DestroyRef));
 
   pageDidLoad(): void {
     this.ws.gaTrack('인트로');
@@ -62,10 +73,10 @@ export class IntroPage implements PageLifecycle, OnDestroy {
 
   /** Marks the slide on show; while the slides cannot tell which one that is, asks again every 100 ms. */
   slideChanged(): void {
-    clearTimeout(this.retryTimer);
+    this.retries.clear();
     const index = this.swiper?.activeIndex;
     if (typeof index !== 'number') {
-      this.retryTimer = setTimeout(() => this.slideChanged(), 100);
+      this.retries.later(() => this.slideChanged(), 100);
       return;
     }
     this.ready = true;
@@ -83,7 +94,7 @@ export class IntroPage implements PageLifecycle, OnDestroy {
       console.error('인트로 저장 오류', err);
       return;
     }
-    this.homeTimer = setTimeout(() => void this.fn.setRootPage('TabsPage'), 1000);
+    this.timers.later(() => void this.fn.setRootPage('TabsPage'), 1000);
   }
 
   private startSlides(): void {
@@ -95,8 +106,6 @@ export class IntroPage implements PageLifecycle, OnDestroy {
   }
 
   private stop(): void {
-    clearTimeout(this.retryTimer);
-    clearTimeout(this.homeTimer);
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }

@@ -1,12 +1,9 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,12 +13,9 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
+import { PersonalListToolbarComponent } from '../../components/library/personal-list/personal-list-toolbar.component';
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
 import { NotePartiesComponent } from '../../components/library/note-parties/note-parties.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
@@ -42,12 +36,8 @@ type NoteBoxQuery = { number: number };
   imports: [
     RelativeTimePipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PersonalListToolbarComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonBadge,
     IonContent,
     IonList,
@@ -86,7 +76,6 @@ export class NotePage implements PageLifecycle {
   private readonly content = viewChild(IonContent);
 
   constructor() {
-    addIcons({ refresh });
     inject(EventBus).subscribe('Note:ItemDeleted', (id: unknown) => this.noteDeleted(id), inject(DestroyRef));
   }
 

@@ -1,12 +1,8 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,11 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
+import { PersonalListToolbarComponent } from '../../components/library/personal-list/personal-list-toolbar.component';
 import { PersonalListState, PersonalRow, RowId } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
 import { toCount } from '../../services/count';
@@ -53,12 +46,7 @@ type NotificationQuery = { number: number };
     FormsModule,
     RelativeTimePipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    PersonalListToolbarComponent,
     IonBadge,
     IonContent,
     IonSegment,
@@ -89,10 +77,6 @@ export class NotificationPage implements PageLifecycle {
   });
 
   private readonly content = viewChild(IonContent);
-
-  constructor() {
-    addIcons({ refresh });
-  }
 
   pageDidLoad(): void {
     this.state.start();

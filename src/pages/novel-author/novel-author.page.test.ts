@@ -176,6 +176,7 @@ describe('NovelAuthorPage', () => {
   it.each([[undefined], [0], [''], ['1abc'], [-1]])('an id of %j: no request, the empty state at once', (id) => {
     open(id === undefined ? {} : { id });
     http.expectNone(() => true);
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('.retry-button')).toBeNull();
   });
 });

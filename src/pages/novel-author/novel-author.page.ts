@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,16 +7,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
 import { LikeComponent } from '../../components/shared/like/like.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { FunctionsProvider, escapeHtml } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
@@ -41,10 +40,9 @@ const WEB_ADDRESS = /^https?:\/\//i;
     IonList,
     IonItem,
     IonLabel,
-    IonSpinner,
     HentryComponent,
     LikeComponent,
-    NotfoundComponent,
+    RecordStateComponent,
     NovellistComponent,
     TrustedHtmlPipe,
   ],
@@ -60,36 +58,28 @@ export class NovelAuthorPage implements PageLifecycle {
 
   /** The profile's id; null when the parameter is not a positive whole number. */
   readonly na_id = readId(this.params.get('id'));
-  item: NovelAuthor | undefined;
-  dataReady = false;
+  readonly record = new RecordLoadState<NovelAuthor>({
+    key: 'ID',
+    request: () => (this.na_id === null ? null : this.novelService.getNovelAuthor(this.na_id)),
+    loaded: (author) => {
+      const text = typeof author.description === 'string' ? author.description : '';
+      this.description = text ? this.helper.nl2br(escapeHtml(text)) : '등록된 소개 글이 없습니다.';
+    },
+    failureLabel: '작가 error',
+  });
   /** The description as markup: escaped, its newlines as line breaks. */
   description = '';
 
-  private running: Subscription | null = null;
+  get item(): NovelAuthor | undefined {
+    return this.record.item;
+  }
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
-    if (this.na_id === null) {
-      this.dataReady = true;
-      return;
-    }
-    this.running = this.novelService.getNovelAuthor(this.na_id).subscribe({
-      next: (author) => {
-        this.running = null;
-        this.item = author;
-        const text = typeof author.description === 'string' ? author.description : '';
-        this.description = text ? this.helper.nl2br(escapeHtml(text)) : '등록된 소개 글이 없습니다.';
-        this.dataReady = true;
-      },
-      error: (err) => {
-        this.running = null;
-        console.error('작가 error', err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 
   close(): void {

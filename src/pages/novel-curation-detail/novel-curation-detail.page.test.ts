@@ -74,7 +74,7 @@ describe('NovelCurationDetailPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const spinnerShown = () => el().querySelector('ion-spinner.page-spinner') !== null;
+  const spinnerShown = () => el().querySelector('ion-spinner[fix-center]') !== null;
   const shareButton = () => el().querySelector('.share-button') as HTMLElement | null;
   const notfound = () => el().querySelector('notfound');
 

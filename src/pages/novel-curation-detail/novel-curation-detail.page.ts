@@ -1,28 +1,26 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { readId, readIds } from '../../services/ids';
 import { NovelService } from '../../services/novel.service';
-import { isRecord } from '../../services/record';
 
 /** A curation article as the server sends it. */
 export interface NovelCurationItem {
@@ -50,8 +48,7 @@ export interface NovelCurationItem {
     IonIcon,
     IonTitle,
     IonContent,
-    IonSpinner,
-    NotfoundComponent,
+    RecordStateComponent,
     HentryComponent,
     NovellistComponent,
     CommentlistComponent,
@@ -69,14 +66,22 @@ export class NovelCurationDetailPage implements PageLifecycle {
   /** The curation's id; null when the parameter is not a positive whole number. */
   readonly id = readId(this.params.get('id'));
 
-  item: NovelCurationItem | undefined;
-  dataReady = false;
-
-  private running: Subscription | null = null;
+  readonly record = new RecordLoadState<NovelCurationItem>({
+    key: 'ID',
+    request: () => (this.id === null ? null : this.novelService.getNovelCuration<NovelCurationItem>(this.id)),
+    failureLabel: '작품큐레이션 싱글 error',
+  });
 
   constructor() {
     addIcons({ 'share-outline': shareOutline });
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  get item(): NovelCurationItem | undefined {
+    return this.record.item;
+  }
+
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
@@ -84,29 +89,11 @@ export class NovelCurationDetailPage implements PageLifecycle {
   }
 
   getItem(): void {
-    this.running?.unsubscribe();
-    if (this.id === null) {
-      this.dataReady = true;
-      return;
-    }
-    this.running = this.novelService.getNovelCuration<NovelCurationItem>(this.id).subscribe({
-      next: (reply) => {
-        this.running = null;
-        // An empty answer counts as a failed load.
-        this.item = isRecord(reply) && Object.keys(reply).length ? reply : undefined;
-        this.dataReady = true;
-      },
-      error: (err) => {
-        this.running = null;
-        console.error('작품큐레이션 싱글 error', err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 
   reload(): void {
-    this.dataReady = false;
-    this.getItem();
+    this.record.reload();
   }
 
   share(): void {

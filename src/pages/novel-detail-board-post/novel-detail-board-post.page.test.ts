@@ -115,13 +115,19 @@ describe('NovelDetailBoardPostPage', () => {
   });
 
   it.each([
-    ['a failed load', { novel_post_id: 101, post_id: 5 }, true],
-    ['a missing post id', { novel_post_id: 101 }, false],
-  ])('%s shows "데이터가 없습니다."', (_name, params, asked) => {
+    ['a failed load', { novel_post_id: 101, post_id: 5 }, 'error'],
+    ['a reply of null', { novel_post_id: 101, post_id: 5 }, null],
+    ['an empty reply', { novel_post_id: 101, post_id: 5 }, {}],
+    ['a missing post id', { novel_post_id: 101 }, 'none'],
+  ])('%s shows "데이터를 가져올 수 없습니다." and counts no read', (_name, params, outcome) => {
     open(params);
-    if (asked) http.expectOne(`${API}/novel/101/board/5`).flush('x', { status: 404, statusText: 'Not Found' });
-    else http.expectNone(() => true);
+    const url = `${API}/novel/101/board/5`;
+    if (outcome === 'none') http.expectNone(() => true);
+    else if (outcome === 'error') http.expectOne(url).flush('x', { status: 404, statusText: 'Not Found' });
+    else http.expectOne(url).flush(outcome);
     fixture.detectChanges();
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    expect(el().querySelector('.retry-button') !== null).toBe(outcome !== 'none');
+    http.expectNone((req) => req.method === 'POST');
   });
 });

@@ -1,25 +1,23 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { CommentlistComponent } from '../../components/lists/commentlist/commentlist.component';
 import { NovellistComponent } from '../../components/lists/novellist/novellist.component';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { readLeadingId } from '../../services/ids';
 import { NovelBoardPost } from '../../services/novel-replies';
 import { NovelService } from '../../services/novel.service';
-import { isRecord } from '../../services/record';
 
 /** One post of a novel's board with its comments; the novel's card below unless the novel's own page opened it. */
 @Component({
@@ -31,8 +29,7 @@ import { isRecord } from '../../services/record';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
-    NotfoundComponent,
+    RecordStateComponent,
     HentryComponent,
     CommentlistComponent,
     NovellistComponent,
@@ -52,13 +49,22 @@ export class NovelDetailBoardPostPage implements PageLifecycle {
   /** While the page is built, the page on top of the stack is the one that opened it. */
   readonly showNovelButton = this.fn.getPrevPageName() !== 'NovelDetailPage';
 
-  item: NovelBoardPost | undefined;
-  dataReady = false;
+  readonly record = new RecordLoadState<NovelBoardPost>({
+    key: 'ID',
+    request: () =>
+      this.novel_post_id && this.post_id
+        ? this.novelService.getNovelDetailBoardPost(this.novel_post_id, this.post_id)
+        : null,
+    loaded: () => this.novelService.updateReadCountNovelDetailBoardPost(this.novel_post_id, this.post_id),
+    failureLabel: '작품 공지 싱글 error',
+  });
 
-  private running: Subscription | null = null;
+  get item(): NovelBoardPost | undefined {
+    return this.record.item;
+  }
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
@@ -66,22 +72,6 @@ export class NovelDetailBoardPostPage implements PageLifecycle {
   }
 
   getItem(): void {
-    if (!this.novel_post_id || !this.post_id) {
-      this.dataReady = true;
-      return;
-    }
-    this.running = this.novelService.getNovelDetailBoardPost(this.novel_post_id, this.post_id).subscribe({
-      next: (post) => {
-        this.running = null;
-        this.item = isRecord(post) ? post : undefined;
-        this.dataReady = true;
-        if (this.item) this.novelService.updateReadCountNovelDetailBoardPost(this.novel_post_id, this.post_id);
-      },
-      error: (err) => {
-        this.running = null;
-        console.error('작품 공지 싱글 error', err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 }

@@ -1,16 +1,14 @@
-import { Component, DestroyRef, forwardRef, inject, viewChild } from '@angular/core';
+import { Component, forwardRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { NOVEL_DETAIL_HOST, NovelDetailHost } from '../../components/novel-detail/novel-detail-host';
@@ -23,7 +21,8 @@ import { NoveldetailPostsComponent } from '../../components/novel-detail/novelde
 import { NoveldetailRecommendComponent } from '../../components/novel-detail/noveldetail-recommend/noveldetail-recommend.component';
 import { NoveldetailReviewComponent } from '../../components/novel-detail/noveldetail-review/noveldetail-review.component';
 import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { readLeadingId } from '../../services/ids';
 import { Novel } from '../../services/novel';
 import { NovelService } from '../../services/novel.service';
@@ -44,8 +43,7 @@ function textOr(value: unknown, fallback: string): string {
     IonIcon,
     IonTitle,
     IonContent,
-    IonSpinner,
-    NotfoundComponent,
+    RecordStateComponent,
     HovermenuComponent,
     NoveldetailMenuComponent,
     NoveldetailPostsComponent,
@@ -67,18 +65,28 @@ export class NovelDetailPage implements PageLifecycle, NovelDetailHost {
   readonly novel_post_id = readLeadingId(this.params.get('id'));
   pageId = textOr(this.params.get('page'), 'posts');
   pageTitle = textOr(this.params.get('title'), '작품');
-  dataReady = false;
-  novel: Novel | undefined;
+  readonly record = new RecordLoadState<Novel>({
+    key: 'novel_post_id',
+    // An id that is not a number names no novel: the failure state, without a request.
+    request: () => (this.novel_post_id ? this.novelService.getNovel(this.novel_post_id) : null),
+    loaded: (novel) => (this.pageTitle = novel.title),
+    failureLabel: '작품 상세 error',
+  });
 
   readonly content = viewChild(IonContent);
   readonly menuHovermenu = viewChild<HovermenuComponent>('menuHovermenu');
   readonly commentPage = viewChild(NoveldetailCommentComponent);
 
-  private running: Subscription | null = null;
-
   constructor() {
     addIcons({ menu });
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  }
+
+  get novel(): Novel | undefined {
+    return this.record.item;
+  }
+
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
@@ -86,29 +94,11 @@ export class NovelDetailPage implements PageLifecycle, NovelDetailHost {
   }
 
   getItem(): void {
-    // An id that is not a number names no novel: the failure state, without a request.
-    if (!this.novel_post_id) {
-      this.dataReady = true;
-      return;
-    }
-    this.running = this.novelService.getNovel(this.novel_post_id).subscribe({
-      next: (novel) => {
-        this.running = null;
-        this.novel = novel;
-        this.pageTitle = novel.title;
-        this.dataReady = true;
-      },
-      error: (err) => {
-        this.running = null;
-        console.error('작품 상세 error', err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 
   reload(): void {
-    this.dataReady = false;
-    this.getItem();
+    this.record.reload();
   }
 
   menuToggle(): void {

@@ -157,12 +157,15 @@ describe('NovelInfoPage', () => {
   it.each([
     ['an id that is no number', { id: 'abc' }],
     ['a failed load', { id: 101 }],
-  ])('%s shows only "데이터가 없습니다."', (_name, params) => {
+    ['a reply of null', { id: 101 }],
+  ])('%s shows only "데이터를 가져올 수 없습니다."', (name, params) => {
     open(params);
-    if (params.id === 101) http.expectOne(`${API}/novels/101`).flush('x', { status: 404, statusText: 'Not Found' });
-    else http.expectNone(() => true);
+    const load = params.id === 101 ? http.expectOne(`${API}/novels/101`) : null;
+    if (name === 'a reply of null') load?.flush(null);
+    else load?.flush('x', { status: 404, statusText: 'Not Found' });
+    if (!load) http.expectNone(() => true);
     fixture.detectChanges();
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
     expect(el().querySelector('.info-head')).toBeNull();
   });
 });

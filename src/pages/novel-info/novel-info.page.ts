@@ -1,19 +1,18 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams, PageRef } from '../../app/nav/page-params';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
 import { LikeComponent } from '../../components/shared/like/like.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { EntriesPipe } from '../../components/shared/pipes/entries.pipe';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
@@ -33,9 +32,8 @@ import { NovelService } from '../../services/novel.service';
     IonButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     DecimalPipe,
-    NotfoundComponent,
+    RecordStateComponent,
     HentryComponent,
     LikeComponent,
     EntriesPipe,
@@ -52,32 +50,22 @@ export class NovelInfoPage implements PageLifecycle {
   private readonly params = inject(PageParams);
 
   readonly id = readLeadingId(this.params.get('id'));
-  item: Novel | undefined;
-  dataReady = false;
+  readonly record = new RecordLoadState<Novel>({
+    key: 'novel_post_id',
+    request: () => (this.id ? this.novelService.getNovel(this.id) : null),
+    failureLabel: '작품정보 미리보기 error',
+  });
 
-  private running: Subscription | null = null;
+  get item(): Novel | undefined {
+    return this.record.item;
+  }
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
-    if (!this.id) {
-      this.dataReady = true;
-      return;
-    }
-    this.running = this.novelService.getNovel(this.id).subscribe({
-      next: (novel) => {
-        this.running = null;
-        this.item = novel;
-        this.dataReady = true;
-      },
-      error: (err) => {
-        this.running = null;
-        console.error('작품정보 미리보기 error', err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 
   close(): void {

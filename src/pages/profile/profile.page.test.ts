@@ -87,7 +87,7 @@ describe('ProfilePage', () => {
     const profile = fixture.componentInstance;
     profile.pageWillEnter();
     loads[0]!.error(new Error('offline'));
-    expect(textOf(el().querySelector('notfound'))).toBe('데이터를 가져올 수 없습니다.');
+    expect(textOf(el().querySelector('notfound .notfound-message'))).toBe('데이터를 가져올 수 없습니다.');
     enterAndLoad();
     profile.frm.patchValue({ description: '고쳐 쓰는 중' });
     profile.pageWillEnter();

@@ -15,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,11 +23,13 @@ import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageRef } from '../../app/nav/page-params';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
 import { LoginformComponent } from '../../components/shared/loginform/loginform.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { failureText } from '../../services/request-error';
 import { VarsProvider } from '../../services/vars.provider';
+import { CurrentUser } from '../../services/user';
 import { ProfileRecord, WebServiceProvider } from '../../services/web-service.provider';
 
 const PASSWORD_MIN_LENGTH = 4;
@@ -50,14 +51,13 @@ function passwordsMatch(group: AbstractControl): ValidationErrors | null {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonInput,
     IonTextarea,
     HentryComponent,
     LoginformComponent,
-    NotfoundComponent,
+    RecordStateComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -81,10 +81,13 @@ export class ProfilePage implements PageLifecycle {
     { validators: passwordsMatch },
   );
 
-  /** The first load has answered, well or badly. */
-  dataReady = false;
-  /** A load has succeeded at least once. */
-  dataAvailable = false;
+  /** The member; a reload after a success runs behind the form and a failed one leaves the form as it stands. */
+  readonly record = new RecordLoadState<CurrentUser>({
+    key: 'ID',
+    request: () => this.ws.getCurrentUser(),
+    loaded: (me) => this.frm.patchValue({ email: me.email, description: this.helper.decodeHtml(me.description) }),
+    failureLabel: '프로필 error',
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.requests.forEach((request) => request.unsubscribe()));
@@ -94,21 +97,19 @@ export class ProfilePage implements PageLifecycle {
     this.getData();
   }
 
-  /** Loads the member; a failed reload after a success leaves the form as it stands. */
+  /** The first load has answered, well or badly. */
+  get dataReady(): boolean {
+    return this.record.dataReady;
+  }
+
+  /** A load has succeeded at least once. */
+  get dataAvailable(): boolean {
+    return this.record.item !== undefined;
+  }
+
   getData(): void {
-    this.track(
-      this.ws.getCurrentUser().subscribe({
-        next: (me) => {
-          this.frm.patchValue({ email: me.email, description: this.helper.decodeHtml(me.description) });
-          this.dataAvailable = true;
-          this.dataReady = true;
-        },
-        error: (err) => {
-          console.error('프로필 error', failureText(err));
-          this.dataReady = true;
-        },
-      }),
-    );
+    if (this.dataAvailable) this.record.refresh();
+    else this.record.load();
   }
 
   onSubmit(): void {

@@ -147,6 +147,32 @@ describe('review and curation pages', () => {
     visit.flush(true);
   }
 
+  describe.each([
+    ['ReviewDetailPage', ReviewDetailPage, `${API}/reviews/201`, review],
+    ['ReviewerCurationDetailPage', ReviewerCurationDetailPage, `${API}/reviewer-curations/201`, curation],
+  ] as const)('%s with a reply that is not its record', (_name, page, url, record) => {
+    it.each([
+      ['null', null],
+      ['an empty record', {}],
+      ['a text', '"없음"'],
+      ['a list', [record()]],
+      ['a record without its id', record({ review_post_id: 0 })],
+    ])('%s: the failed state with "재시도", no visit count and no article to act on', (_kind, body) => {
+      open(page, { id: 201 });
+      http.expectOne(url).flush(body as object);
+      fixture.detectChanges();
+      expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+      expect(el().querySelector('review-article, .novel-button, like')).toBeNull();
+      http.expectNone((r) => r.method === 'POST');
+      tap('.retry-button');
+      expect(spinner()).not.toBeNull();
+      http.expectOne(url).flush(record({ review_post_id: 201 }));
+      fixture.detectChanges();
+      expectVisit(url);
+      expect(el().querySelector('review-article')).not.toBeNull();
+    });
+  });
+
   describe('ReviewDetailPage', () => {
     it.each([[201], ['201']])('loads the review of id %j, shows it and then counts the visit once', (id) => {
       open(ReviewDetailPage, { id });

@@ -17,7 +17,9 @@ import { ReviewService } from '../../services/review.service';
 export class ReviewDetailPage extends ReviewArticlePage<Review> {
   protected readonly reviewService = inject(ReviewService);
 
-  protected readonly failureLabel = '리뷰 싱글 error';
+  protected failureLabel(): string {
+    return '리뷰 싱글 error';
+  }
 
   protected load(id: number): Observable<Review> {
     return this.reviewService.getReview(id);

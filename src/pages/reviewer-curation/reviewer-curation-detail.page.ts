@@ -20,7 +20,9 @@ const CURATION_OBJECT = 'rncr';
 export class ReviewerCurationDetailPage extends ReviewArticlePage<ReviewerCuration> {
   protected readonly reviewService = inject(ReviewService);
 
-  protected readonly failureLabel = '리뷰어 큐레이션 싱글 error';
+  protected failureLabel(): string {
+    return '리뷰어 큐레이션 싱글 error';
+  }
   protected readonly objectType = CURATION_OBJECT;
 
   protected load(id: number): Observable<ReviewerCuration> {

@@ -1,23 +1,17 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, inject, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
+import { PersonalListToolbarComponent } from '../../components/library/personal-list/personal-list-toolbar.component';
 import { PersonalListState, PersonalRow } from '../../components/library/personal-list/personal-list-state';
 import { isSet } from '../../services/blank';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
@@ -47,12 +41,8 @@ type WalletQuery = { number: number; object_type: string };
     DecimalPipe,
     RelativeTimePipe,
     IonHeader,
+    PersonalListToolbarComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -80,10 +70,6 @@ export class WalletPage implements PageLifecycle {
   });
 
   private readonly content = viewChild(IonContent);
-
-  constructor() {
-    addIcons({ refresh });
-  }
 
   get mileage(): boolean {
     return this.menu?.id === 'mileage';

@@ -103,7 +103,28 @@ describe('WebsitePage', () => {
     expect(el().querySelector('.website-intro')?.textContent).toContain('잉크렛 VEVOZI');
     (el().querySelector('.site-home ion-item') as HTMLElement).click();
     expect(openAppBrowser).toHaveBeenCalledWith('https://inklet.test');
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el().querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    await settle();
+    http.expectOne(SITEMAP).flush(sitemap());
+    await settle();
+    expect(titles()).toEqual(['<b>작품</b>', '커뮤니티']);
+    expect(el().querySelector('notfound')).toBeNull();
   });
+
+  it.each([[null], [{ rows: [] }], ['없음']])(
+    'a reply of %j is a failed load, not an empty site map',
+    async (reply) => {
+      await open();
+      http.expectOne(SITEMAP).flush(reply as object);
+      await settle();
+      expect(headers()).toHaveLength(0);
+      expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+      expect(el().querySelector('.retry-button')).not.toBeNull();
+    },
+  );
 
   it('unfolds on the title or the fold mark; the open arrow opens the group page and keeps it unfolded', async () => {
     await open(sitemap());

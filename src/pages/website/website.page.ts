@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,9 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { isRecord } from '../../services/record';
 import { VarsProvider } from '../../services/vars.provider';
@@ -57,6 +59,7 @@ function foldedGroups(value: unknown): SitemapGroup[] {
     IonIcon,
     IonSpinner,
     HotlinkComponent,
+    RecordStateComponent,
   ],
   templateUrl: './website.page.html',
   styleUrl: './website.page.scss',
@@ -67,43 +70,32 @@ export class WebsitePage implements PageLifecycle {
   private readonly ws = inject(WebServiceProvider);
 
   menus: SitemapGroup[] = [];
-  dataReady = false;
-
-  private request: Subscription | null = null;
-  private destroyed = false;
+  /** The site map is a list; an empty one is an empty site map, anything else a failed load. */
+  readonly record = new RecordLoadState<unknown[]>({
+    request: () => this.sitemap(),
+    accept: (reply): reply is unknown[] => Array.isArray(reply),
+    loaded: (groups) => (this.menus = foldedGroups(groups)),
+    failureLabel: '사이트맵 from api error',
+  });
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.request?.unsubscribe();
-    });
+  }
+
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
-    void this.getList();
+    this.record.load();
     this.ws.gaTrack('웹');
   }
 
   /** The site map from the cache when it holds one, else from the server. */
-  async getList(): Promise<void> {
-    const cached = await this.ws.getOptionCache(OPTION_NAME);
-    if (this.destroyed) return;
-    if (Array.isArray(cached) && cached.length) {
-      this.menus = foldedGroups(cached);
-      this.dataReady = true;
-      return;
-    }
-    this.request = this.ws.getOption(OPTION_NAME).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply) && reply.length) this.menus = foldedGroups(reply);
-        this.dataReady = true;
-      },
-      error: (err) => {
-        console.error('사이트맵 from api error', err);
-        this.dataReady = true;
-      },
-    });
+  private sitemap(): Observable<unknown> {
+    return from(this.ws.getOptionCache(OPTION_NAME)).pipe(
+      switchMap((cached) => (Array.isArray(cached) && cached.length ? of(cached) : this.ws.getOption(OPTION_NAME))),
+    );
   }
 
   /** The groups that have links; a group without any is not shown. */

@@ -128,14 +128,20 @@ describe('WpPage', () => {
     ]);
   });
 
-  it.each([[null], [7]])('a reply of %j shows the empty state with an empty title', async (reply) => {
-    open('tips4app');
-    await vi.advanceTimersByTimeAsync(1000);
-    http.expectOne(`${API}/apppage/tips4app`).flush(reply);
-    fixture.detectChanges();
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
-    expect(title()).toBe('');
-  });
+  it.each([[null], [7], [{}], [[appPage()]]])(
+    'a reply of %j is a failed load with an empty title; "재시도" asks again',
+    async (reply) => {
+      open('tips4app');
+      await vi.advanceTimersByTimeAsync(1000);
+      http.expectOne(`${API}/apppage/tips4app`).flush(reply);
+      fixture.detectChanges();
+      expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+      expect(title()).toBe('');
+      (el().querySelector('.retry-button') as HTMLElement).click();
+      await answer(appPage());
+      expect(title()).toBe('앱 정보 <b>안내</b>');
+    },
+  );
 
   it.each([['../me'], ['a/b'], ['notice?x=1'], [-4], [''], [null]])(
     'an id of %j sends nothing and shows the empty state',

@@ -3,20 +3,20 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
 import { PageParams } from '../../app/nav/page-params';
 import { DomListeners } from '../../components/shared/dom-listeners';
 import { HentryComponent } from '../../components/shared/hentry/hentry.component';
-import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { RecordLoadState } from '../../components/shared/record-load/record-load-state';
+import { RecordStateComponent } from '../../components/shared/record-load/record-state.component';
+import { TimerSet } from '../../components/shared/timer-set';
 import { TrustedHtmlPipe } from '../../components/shared/pipes/trusted-html.pipe';
 import { APP_SCHEME, appCodeOfLink } from '../../services/app-code';
+import { idOrSlugSegment } from '../../services/ids';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { isSet } from '../../services/blank';
-import { isRecord } from '../../services/record';
 import { VarsProvider } from '../../services/vars.provider';
 import { WebServiceProvider } from '../../services/web-service.provider';
 
@@ -44,9 +44,8 @@ const LOAD_DELAY = 1000;
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     HentryComponent,
-    NotfoundComponent,
+    RecordStateComponent,
     TrustedHtmlPipe,
   ],
   templateUrl: './wp.page.html',
@@ -61,43 +60,40 @@ export class WpPage implements PageLifecycle {
   /** The page's `id` parameter as given: an id or a slug. */
   readonly id_or_slug: unknown = inject(PageParams).get('id');
   pageTitle = '';
-  dataReady = false;
-  item: AppPage | undefined;
+  /** Any record with a key counts as a page. */
+  readonly record = new RecordLoadState<AppPage>({
+    // An id or slug that could reshape the address is refused before anything is sent.
+    request: () => (idOrSlugSegment(this.id_or_slug) === null ? null : this.ws.getWPPage(this.id_or_slug as string)),
+    loaded: (item) => {
+      this.pageTitle = String(item.title ?? '');
+      this.ws.gaTrack('앱페이지/' + this.pageTitle);
+    },
+    failureLabel: '앱페이지 from api error',
+  });
 
-  private request: Subscription | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new TimerSet(inject(DestroyRef));
   private readonly listeners = new DomListeners();
   private readonly boundLinks = new WeakSet<Element>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.timer);
-      this.request?.unsubscribe();
-      this.listeners.clear();
-    });
+    inject(DestroyRef).onDestroy(() => this.listeners.clear());
+  }
+
+  get item(): AppPage | undefined {
+    return this.record.item;
+  }
+
+  get dataReady(): boolean {
+    return this.record.dataReady;
   }
 
   pageDidLoad(): void {
     this.installLinkHook();
-    this.timer = setTimeout(() => this.getData(), LOAD_DELAY);
+    this.timers.later(() => this.getData(), LOAD_DELAY);
   }
 
   getData(): void {
-    this.request?.unsubscribe();
-    // An id or slug that could reshape the address is refused before anything is sent.
-    this.request = this.ws.getWPPage(this.id_or_slug as number | string).subscribe({
-      next: (reply) => {
-        if (!isRecord(reply)) {
-          this.failed('not a record');
-          return;
-        }
-        this.item = reply as AppPage;
-        this.pageTitle = String(this.item.title ?? '');
-        this.dataReady = true;
-        this.ws.gaTrack('앱페이지/' + this.pageTitle);
-      },
-      error: (err) => this.failed(err),
-    });
+    this.record.load();
   }
 
   /** The note for users of the running OS, when the page has one. */
@@ -111,11 +107,6 @@ export class WpPage implements PageLifecycle {
 
   protected isSet(value: unknown): boolean {
     return isSet(value);
-  }
-
-  private failed(err: unknown): void {
-    console.error('앱페이지 from api error', err);
-    this.dataReady = true;
   }
 
   /** Links of the app's scheme in a body are routed by this page once the body is ready; each is bound once. */

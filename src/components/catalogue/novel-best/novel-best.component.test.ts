@@ -52,7 +52,7 @@ describe('NovelmainBestComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const section = () => fixture.componentInstance;
-  const spinnerShown = () => el().querySelector('ion-spinner.page-spinner') !== null;
+  const spinnerShown = () => el().querySelector('.list-spinner ion-spinner') !== null;
   const rows = () =>
     [...el().querySelectorAll('novellist .novel-row')].map(
       (row) => `${row.querySelector('.rank')?.textContent} ${row.querySelector('.row-title')?.textContent}`,
@@ -108,11 +108,11 @@ describe('NovelmainBestComponent', () => {
     expect(rows()).toEqual(['1 작품2', '2 작품3']);
   });
 
-  it('shows the list\'s own "데이터가 없습니다." after an empty ranking, not a spinner', () => {
+  it('shows "데이터가 없습니다." after an empty ranking, not a spinner', () => {
     http.expectOne(url('monthly')).flush(ranking());
     fixture.detectChanges();
     expect(spinnerShown()).toBe(false);
-    expect(el().querySelector('novellist .no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
+    expect(el().querySelector('.no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
   });
 
   it.each([

@@ -3,9 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NovellistComponent } from '../../lists/novellist/novellist.component';
+import {
+  PagedListBodyDirective,
+  PagedListFailedDirective,
+  PagedListFrameComponent,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { NovelService } from '../../../services/novel.service';
 import { NovelList } from '../../../services/novel-lists';
@@ -17,7 +21,17 @@ export type NovelBestList = PagedList<Record<string, unknown>> | NovelList;
 /** The best section of the novel tab: the ranking of one period, handed whole to the novel list. */
 @Component({
   selector: 'novelmain-best',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonSpinner, IonButton, NovellistComponent, NotfoundComponent],
+  imports: [
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    NovellistComponent,
+    NotfoundComponent,
+    PagedListFrameComponent,
+    PagedListBodyDirective,
+    PagedListFailedDirective,
+  ],
   templateUrl: './novel-best.component.html',
   styleUrl: './novel-best.component.scss',
 })

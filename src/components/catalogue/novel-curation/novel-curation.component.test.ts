@@ -51,7 +51,7 @@ describe('NovelmainCurationComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const titles = () => [...el().querySelectorAll('.curation-title')].map((e) => e.textContent);
-  const spinnerShown = () => el().querySelector('ion-spinner.page-spinner') !== null;
+  const spinnerShown = () => el().querySelector('.list-spinner ion-spinner') !== null;
   const scroll = () => el().querySelector('ion-infinite-scroll') as HTMLElement;
   const control = () => ({ disabled: false, complete: vi.fn() });
 
@@ -138,7 +138,7 @@ describe('NovelmainCurationComponent', () => {
 
   it('shows no infinite scroll for 20 or fewer curations', () => {
     answer(url(), page(range(1, 20), 1, 1));
-    expect(scroll().hidden).toBe(true);
+    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('drops a running request when the section goes', () => {

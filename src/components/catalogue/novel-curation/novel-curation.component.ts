@@ -2,10 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import {
+  PagedListBodyDirective,
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
@@ -21,13 +23,13 @@ const CARDS_PER_PAGE = 20;
   selector: 'novelmain-curation',
   imports: [
     IonButton,
-    IonSpinner,
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     NotfoundComponent,
+    PagedListFrameComponent,
+    PagedListBodyDirective,
+    PagedListEmptyDirective,
     RelativeTimePipe,
   ],
   templateUrl: './novel-curation.component.html',

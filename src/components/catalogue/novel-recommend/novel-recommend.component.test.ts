@@ -74,7 +74,7 @@ describe('NovelmainRecommendComponent', () => {
   const section = () => fixture.debugElement.children[0].componentInstance as NovelmainRecommendComponent;
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => [...el().querySelectorAll(selector)].map((e) => e.textContent?.trim());
-  const spinnerShown = () => el().querySelector('ion-spinner.page-spinner') !== null;
+  const spinnerShown = () => el().querySelector('.list-spinner ion-spinner') !== null;
   const scroll = () => el().querySelector('ion-infinite-scroll') as HTMLElement;
 
   function answer(requestUrl: string, body: object): void {
@@ -223,7 +223,7 @@ describe('NovelmainRecommendComponent', () => {
   it('hides the infinite scroll for a single page', () => {
     render();
     answer(url('select'), page([group(1)], 1, 1));
-    expect(scroll().hidden).toBe(true);
+    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('drops the answer of a request still running when the section goes', () => {

@@ -1,15 +1,17 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import {
+  PagedListBodyDirective,
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { FunctionsProvider } from '../../../services/functions.provider';
@@ -27,14 +29,14 @@ const GROUPS_PER_PAGE = 5;
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSpinner,
     IonList,
     IonListHeader,
     IonItem,
     IonThumbnail,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     NotfoundComponent,
+    PagedListFrameComponent,
+    PagedListBodyDirective,
+    PagedListEmptyDirective,
   ],
   templateUrl: './novel-recommend.component.html',
   styleUrl: './novel-recommend.component.scss',

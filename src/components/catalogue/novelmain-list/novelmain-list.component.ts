@@ -1,9 +1,5 @@
 import { Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
@@ -21,6 +17,11 @@ import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
 import { NovelFilterComponent } from '../novel-filter/novel-filter.component';
 import { NovelmainRowComponent, RowInfoRequest } from '../novelmain-row/novelmain-row.component';
+import {
+  PagedListEmptyDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from '../../lists/list-pattern/paged-list-frame.component';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { BannerSliderComponent, PublishBanner } from './banner-slider.component';
 import {
@@ -61,14 +62,13 @@ const NARROW_SCREEN = 414;
 @Component({
   selector: 'novelmain-list',
   imports: [
-    IonList,
     IonButton,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     HovermenuComponent,
     CardscrollerComponent,
     NotfoundComponent,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
     MenuscrollerComponent,
     NovelFilterComponent,
     ListSearcherComponent,

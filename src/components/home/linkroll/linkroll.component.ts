@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, openOutline } from 'ionicons/icons';
 import { FunctionsProvider } from '../../../services/functions.provider';
+import { TimerSet } from '../../shared/timer-set';
 
 /** A notice of the ticker. */
 export interface LinkrollItem {
@@ -66,12 +67,11 @@ export class LinkrollComponent implements AfterViewInit, OnChanges {
   unfolded = false;
 
   private ready = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private firstStep: ReturnType<typeof setTimeout> | undefined;
+  /** The next step; one at a time. */
+  private readonly timers = new TimerSet(inject(DestroyRef));
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
-    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
   ngAfterViewInit(): void {
@@ -102,18 +102,14 @@ export class LinkrollComponent implements AfterViewInit, OnChanges {
 
   private restart(): void {
     this.idx = -1;
-    this.stop();
+    this.timers.clear();
     // The steps only move a class: they need no change detection.
-    this.zone.runOutsideAngular(() => {
-      this.timer = setInterval(() => this.change(), this.interval * 1000);
-      // On the next turn, once the new notices are drawn.
-      this.firstStep = setTimeout(() => this.change(), 0);
-    });
+    // The first on the next turn, once the new notices are drawn.
+    this.zone.runOutsideAngular(() => this.timers.later(() => this.step(), 0));
   }
 
-  private stop(): void {
-    clearInterval(this.timer);
-    clearTimeout(this.firstStep);
-    this.timer = undefined;
+  private step(): void {
+    this.change();
+    this.timers.later(() => this.step(), this.interval * 1000);
   }
 }

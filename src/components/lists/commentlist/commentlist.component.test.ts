@@ -460,6 +460,27 @@ describe('CommentlistComponent', () => {
       expect(view.querySelector('.more-button')).toBeNull();
     });
 
+    it.each([[true], [false]])(
+      'inline %s: a failed first page says so with "재시도" above the write button, and the retry loads it',
+      async (inline) => {
+        await render({ inline });
+        expect(el().querySelector(inline ? 'ion-item.loading' : '.list-spinner ion-spinner')).not.toBeNull();
+        settings.last.next(ENABLED);
+        lists.last.error(new Error('503'));
+        const view = el();
+        expect(view.querySelector('.no-data')).toBeNull();
+        expect(view.querySelector('list-retry')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+        expect(view.querySelector('.write-button')).not.toBeNull();
+        (view.querySelector('list-retry .retry-button') as HTMLElement).click();
+        await settle(2);
+        expect(el().querySelector(inline ? 'ion-item.loading' : '.list-spinner ion-spinner')).not.toBeNull();
+        expect(lists.args).toHaveLength(2);
+        lists.last.next(page([row(1)]));
+        expect(el().querySelector('list-retry')).toBeNull();
+        expect(shownIds()).toEqual([1]);
+      },
+    );
+
     it('writes inline to the host and leaves out its own header when off', async () => {
       await ready([row(1)], {}, { inline: false });
       const view = el();

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DestroyRef,
@@ -18,11 +17,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, alertOutline, caretDown, ellipsisHorizontal, refresh } from 'ionicons/icons';
+import { add, alertOutline, ellipsisHorizontal, refresh } from 'ionicons/icons';
 import { KeyValueStorage } from '../../../platform/storage';
 import { Comment } from '../../../services/comment';
 import { CommentSetting } from '../../../services/comment-setting';
@@ -35,6 +32,7 @@ import { PagedList } from '../../../services/paged-list';
 import { failureText } from '../../../services/request-error';
 import { VarsProvider } from '../../../services/vars.provider';
 import { HentryComponent } from '../../shared/hentry/hentry.component';
+import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListState, PagedQuery } from '../list-pattern/paged-list-state';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
@@ -68,8 +66,8 @@ function sameId(a: unknown, b: unknown): boolean {
   selector: 'commentlist',
   imports: [
     MarkupDirective,
-    NgTemplateOutlet,
-    IonList,
+    PagedListFrameComponent,
+    PagedListRowDirective,
     IonItem,
     IonAvatar,
     IonLabel,
@@ -77,7 +75,6 @@ function sameId(a: unknown, b: unknown): boolean {
     IonButtons,
     IonButton,
     IonIcon,
-    IonSpinner,
     NotfoundComponent,
     HentryComponent,
     RelativeTimePipe,
@@ -121,7 +118,8 @@ export class CommentlistComponent implements OnInit {
   private readonly deleting = new Set<number>();
   private sheet: HTMLIonActionSheetElement | null = null;
 
-  private readonly list = new PagedListState<Comment, CommentQueryKeys>({
+  /** Until the setting allows the list, the frame shows the loading block. */
+  protected readonly list = new PagedListState<Comment, CommentQueryKeys>({
     key: 'ID',
     query: () => ({ number: this.pageSize, order: this.order }),
     request: (query) => this.commentService.getComments(this.post_id, this.sentQuery(query)),
@@ -132,7 +130,7 @@ export class CommentlistComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, refresh, 'alert-outline': alertOutline, 'caret-down': caretDown, ellipsisHorizontal });
+    addIcons({ add, refresh, 'alert-outline': alertOutline, ellipsisHorizontal });
     addCommentOrderIcons();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;

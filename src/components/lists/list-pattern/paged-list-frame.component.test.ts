@@ -2,7 +2,13 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagedListEmptyDirective, PagedListFrameComponent, PagedListRowDirective } from './paged-list-frame.component';
+import {
+  PagedListBodyDirective,
+  PagedListEmptyDirective,
+  PagedListFailedDirective,
+  PagedListFrameComponent,
+  PagedListRowDirective,
+} from './paged-list-frame.component';
 import { PagedListView } from './paged-list-state';
 
 interface Row {
@@ -16,12 +22,20 @@ class FakeList implements PagedListView<Row> {
   rows: Row[] = [];
   hasMore = false;
   isLoading = false;
+  loadFailed = false;
   readonly key = 'ID';
   readonly more = vi.fn();
+  readonly reload = vi.fn();
 }
 
 @Component({
-  imports: [PagedListFrameComponent, PagedListRowDirective, PagedListEmptyDirective],
+  imports: [
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    PagedListEmptyDirective,
+    PagedListBodyDirective,
+    PagedListFailedDirective,
+  ],
   template: `
     <paged-list-frame [list]="list" [inline]="inline()" [template]="template()" [type]="type()">
       <ng-template [pagedListRow]="list" let-row let-index="index">
@@ -33,9 +47,18 @@ class FakeList implements PagedListView<Row> {
         <ng-template [pagedListRow]="list" let-row
           ><span class="row">{{ row.name }}</span></ng-template
         >
-        <ng-template pagedListEmpty><p class="retry">데이터를 가져올 수 없습니다.</p></ng-template>
+        <ng-template pagedListEmpty let-message let-failed="failed"
+          ><p class="retry" [class.failed]="failed">{{ message }}</p></ng-template
+        >
       </paged-list-frame>
     }
+    <paged-list-frame class="with-body" [list]="list">
+      <ng-template [pagedListBody]="list" let-rows
+        ><p class="body">{{ rows.length }}개</p></ng-template
+      >
+      <ng-template pagedListEmpty><p class="empty">비었음</p></ng-template>
+      <ng-template pagedListFailed><p class="failed">실패</p></ng-template>
+    </paged-list-frame>
   `,
 })
 class HostComponent {
@@ -84,7 +107,41 @@ describe('PagedListFrameComponent', () => {
     expect(frame().querySelector('.no-data')?.textContent?.trim()).toBe('데이터가 없습니다.');
     const withRetry = frame('.with-retry');
     expect(withRetry.querySelector('.no-data')).toBeNull();
-    expect(withRetry.querySelector('.retry')?.textContent).toBe('데이터를 가져올 수 없습니다.');
+    expect(withRetry.querySelector('.retry')?.textContent).toBe('무시됨');
+  });
+
+  it('a failed first page is not "no data": the failure block with "재시도", or the given block told so', () => {
+    Object.assign(list, { dataReady: true, loadFailed: true });
+    fixture.componentInstance.retry.set(true);
+    const el = frame();
+    expect(el.querySelector('.no-data')).toBeNull();
+    expect(el.querySelector('list-retry notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el.querySelector('list-retry .retry-button') as HTMLElement).click();
+    expect(list.reload).toHaveBeenCalledOnce();
+    const given = frame('.with-retry').querySelector('.retry')!;
+    expect([given.textContent, given.classList.contains('failed')]).toEqual(['데이터를 가져올 수 없습니다.', true]);
+    // Rows kept after a failed refresh stay on show.
+    list.rows = [{ ID: 1, name: '가' }];
+    expect(shownRows(frame())).toEqual(['1:가']);
+    expect(frame().querySelector('list-retry')).toBeNull();
+  });
+
+  it('a body template draws all rows at once; a failed block stands for the failure, the empty one for no data', () => {
+    const body = () => frame('.with-body');
+    const shown = () => [...body().querySelectorAll('p')].map((p) => p.className);
+    Object.assign(list, { dataReady: true, rows: [] });
+    expect(shown()).toEqual(['empty']);
+    list.loadFailed = true;
+    expect(shown()).toEqual(['failed']);
+    Object.assign(list, {
+      rows: [
+        { ID: 1, name: '가' },
+        { ID: 2, name: '나' },
+      ],
+    });
+    expect(shown()).toEqual(['body']);
+    expect(body().querySelector('.body')?.textContent).toBe('2개');
+    expect(body().querySelector('ion-list.items')).toBeNull();
   });
 
   it('draws the rows through the template with their place, and follows a merge in place', () => {

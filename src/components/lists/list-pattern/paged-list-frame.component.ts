@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { ListRetryComponent } from './list-retry.component';
 import { PagedListView } from './paged-list-state';
 
 /** What a row template gets: the row, and its place in the shown rows from 0. */
@@ -32,16 +33,59 @@ export class PagedListRowDirective<T> {
   }
 }
 
-/** Marks a block shown in place of the plain "no data" row (a retry button, say). */
-@Directive({ selector: 'ng-template[pagedListEmpty]' })
-export class PagedListEmptyDirective {
-  readonly template = inject(TemplateRef);
+/** What a body template gets: the shown rows. */
+export interface PagedListBodyContext<T> {
+  $implicit: T[];
 }
 
 /**
+ * Marks a template that draws all shown rows at once (a grid, groups, a list
+ * component given the whole result) in place of the rows' list element:
+ * `<ng-template [pagedListBody]="list" let-rows>`.
+ */
+@Directive({ selector: 'ng-template[pagedListBody]' })
+export class PagedListBodyDirective<T> {
+  readonly pagedListBody = input.required<PagedListView<T>>();
+  readonly template = inject<TemplateRef<PagedListBodyContext<T>>>(TemplateRef);
+
+  static ngTemplateContextGuard<T>(_dir: PagedListBodyDirective<T>, _ctx: unknown): _ctx is PagedListBodyContext<T> {
+    return true;
+  }
+}
+
+/** Marks the block shown when the first page failed, in place of the shared one; the empty block is then only for "no data". */
+@Directive({ selector: 'ng-template[pagedListFailed]' })
+export class PagedListFailedDirective {
+  readonly template = inject(TemplateRef);
+}
+
+/** What the empty block gets: the text to show, and whether the first page failed rather than came back empty. */
+export interface PagedListEmptyContext {
+  $implicit: string;
+  failed: boolean;
+}
+
+/**
+ * Marks a block shown in place of the plain "no data" row and of the failure
+ * state (a retry button, say): `<ng-template pagedListEmpty let-message>`.
+ */
+@Directive({ selector: 'ng-template[pagedListEmpty]' })
+export class PagedListEmptyDirective {
+  readonly template = inject<TemplateRef<PagedListEmptyContext>>(TemplateRef);
+
+  static ngTemplateContextGuard(_dir: PagedListEmptyDirective, _ctx: unknown): _ctx is PagedListEmptyContext {
+    return true;
+  }
+}
+
+/** The text of a list whose first page failed. */
+export const LIST_FAILED_TEXT = '데이터를 가져올 수 없습니다.';
+
+/**
  * The blocks every paged list shows around its rows: the loading row or the
- * centred spinner, the empty state, the rows in a list element and the
- * "더 보기" button while more pages exist (or the infinite scroll).
+ * centred spinner, the empty state, the failure state with "재시도" (a first
+ * page that failed never reads as "no data"), the rows in a list element and
+ * the "더 보기" button while more pages exist (or the infinite scroll).
  */
 @Component({
   selector: 'paged-list-frame',
@@ -54,6 +98,7 @@ export class PagedListEmptyDirective {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListRetryComponent,
   ],
   templateUrl: './paged-list-frame.component.html',
   styleUrl: './paged-list-frame.component.scss',
@@ -68,12 +113,24 @@ export class PagedListFrameComponent<T> {
   readonly type = input<string | null>(null);
   /** Further pages: the "더 보기" button, or the infinite scroll after the rows. */
   readonly paging = input<'button' | 'scroll'>('button');
+  /** The "더 보기" button's loading look; by default while any request of the list runs. */
+  readonly moreLoading = input<boolean | null>(null);
 
-  protected readonly row = contentChild.required(PagedListRowDirective<T>);
+  /** One of the two: a template per row, or one for all rows. */
+  protected readonly row = contentChild(PagedListRowDirective<T>);
+  protected readonly body = contentChild(PagedListBodyDirective<T>);
   protected readonly empty = contentChild(PagedListEmptyDirective);
+  protected readonly failed = contentChild(PagedListFailedDirective);
 
   constructor() {
     addIcons({ caretDown });
+  }
+
+  protected readonly failedText = LIST_FAILED_TEXT;
+
+  protected emptyContext(view: PagedListView<T>): PagedListEmptyContext {
+    const failed = view.loadFailed === true;
+    return { $implicit: failed ? LIST_FAILED_TEXT : this.emptyText(), failed };
   }
 
   protected rowKey(row: T): unknown {

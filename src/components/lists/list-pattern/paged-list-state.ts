@@ -55,7 +55,11 @@ export interface PagedListView<T> {
   readonly hasMore: boolean;
   readonly isLoading: boolean;
   readonly key: string;
+  /** The last request for page 1 failed: the failure state stands in place of the rows. */
+  readonly loadFailed?: boolean;
   more(): void;
+  /** Page 1 again behind the loading block: the failure state's "재시도". */
+  reload?(): void;
   /** For the infinite-scroll paging: the element is hidden while this holds. */
   readonly scrollHidden?: boolean;
   /** For the infinite-scroll paging: the element asks for more. */

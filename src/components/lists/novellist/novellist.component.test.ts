@@ -174,7 +174,7 @@ describe('NovellistComponent', () => {
       expect(el.querySelector('.list-spinner')).toBeNull();
     });
 
-    it('shows one row "데이터가 없습니다." and no "더 보기" for an empty answer, and after a failed first load', () => {
+    it('shows one row "데이터가 없습니다." and no "더 보기" for an empty answer; a failed first load says so, with "재시도"', () => {
       const el = render();
       answer(result(1, 0, []));
       expect(text(el.querySelector('ion-item.no-data'))).toBe('데이터가 없습니다.');
@@ -183,8 +183,15 @@ describe('NovellistComponent', () => {
       const failed = render();
       replies[replies.length - 1].error(new Error('500'));
       fixture.detectChanges();
-      expect(text(failed.querySelector('ion-item.no-data'))).toBe('데이터가 없습니다.');
+      expect(failed.querySelector('ion-item.no-data')).toBeNull();
+      expect(failed.querySelector('list-retry')?.textContent).toContain('데이터를 가져올 수 없습니다.');
       expect(fixture.componentInstance.dataReady).toBe(true);
+      const asked = replies.length;
+      (failed.querySelector('list-retry .retry-button') as HTMLElement).click();
+      expect(replies.length).toBe(asked + 1);
+      replies[replies.length - 1].next(result(1, 1, [novel(1)]));
+      fixture.detectChanges();
+      expect(failed.querySelectorAll('ion-list.items ion-item').length).toBe(1);
     });
 
     it('shows "더 보기" after pages 1 and 2 of 3, marks it loading while a page is asked, and drops it at page 3', () => {

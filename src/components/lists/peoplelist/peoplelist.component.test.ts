@@ -126,7 +126,8 @@ describe('PeoplelistComponent', () => {
     const el = render({ type: '' });
     ctrl.expectNone(() => true);
     fixture.detectChanges();
-    expect(text(el.querySelector('ion-item.no-data'))).toBe('데이터가 없습니다.');
+    expect(el.querySelector('ion-item.no-data')).toBeNull();
+    expect(el.querySelector('list-retry')?.textContent).toContain('데이터를 가져올 수 없습니다.');
     expect(console.error).toHaveBeenCalledWith('인물 컴포넌트: 리스트 via API error', expect.anything());
     await fixture.componentInstance.openDetail(1);
     expect(fn.navPage).not.toHaveBeenCalled();

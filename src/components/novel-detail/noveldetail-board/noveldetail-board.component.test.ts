@@ -86,11 +86,15 @@ describe('NoveldetailBoardComponent', () => {
     expect(fn.openNovelBoardPost).toHaveBeenCalledWith(101, 1);
   });
 
-  it('a failed first page shows "데이터가 없습니다."; a failed "더 보기" keeps the rows and asks that page again', () => {
+  it('a failed first page says so, with "재시도"; a failed "더 보기" keeps the rows and asks that page again', () => {
     open();
     http.expectOne(BOARD + 'paged=1&number=20').flush('x', { status: 500, statusText: 'Error' });
     fixture.detectChanges();
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    (el().querySelector('.retry-button') as HTMLElement).click();
+    answer(page([], 1, 0), 'paged=1&number=20');
     expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('.retry-button')).toBeNull();
 
     fixture.destroy();
     TestBed.resetTestingModule();

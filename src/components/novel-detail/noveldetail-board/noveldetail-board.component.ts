@@ -11,6 +11,7 @@ import {
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 
@@ -26,6 +27,7 @@ export const BOARD_POSTS_PER_PAGE = 20;
     PagedListRowDirective,
     PagedListEmptyDirective,
     NotfoundComponent,
+    IonButton,
     RelativeTimePipe,
   ],
   templateUrl: './noveldetail-board.component.html',

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { PageLifecycle } from '../../../app/nav/page-lifecycle';
 import { PageParams } from '../../../app/nav/page-params';
 import { FunctionsProvider } from '../../../services/functions.provider';
@@ -14,7 +14,8 @@ import { readId } from '../../../services/ids';
 import { VarsProvider } from '../../../services/vars.provider';
 import { LikeComponent } from '../../shared/like/like.component';
 import { ReviewCommentsComponent } from '../review-comments/review-comments.component';
-import { ArticleStateComponent } from './article-state.component';
+import { RecordStateComponent } from '../../shared/record-load/record-state.component';
+import { RecordLoadState } from '../../shared/record-load/record-load-state';
 import { ReviewArticleComponent } from './review-article.component';
 
 /** What the templates of the article pages use. */
@@ -27,7 +28,7 @@ export const REVIEW_ARTICLE_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   LikeComponent,
-  ArticleStateComponent,
+  RecordStateComponent,
   ReviewArticleComponent,
   ReviewCommentsComponent,
 ];
@@ -55,50 +56,40 @@ export abstract class ReviewArticlePage<T extends ArticleItem> implements PageLi
 
   /** The nav param `id` as a positive whole number; 0 when it is anything else, and then nothing is asked. */
   readonly review_post_id = readId(this.params.get('id')) ?? 0;
-  item: T | undefined;
-  /** False until the load has answered, and again during a retry. */
-  dataReady = false;
-
-  private running: Subscription | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
-  }
+  /** The item; its visit is counted after each successful load. */
+  readonly record = new RecordLoadState<T>({
+    key: 'review_post_id',
+    request: () => (this.review_post_id ? this.load(this.review_post_id) : null),
+    loaded: (item) => this.countVisit(item.review_post_id),
+    failureLabel: this.failureLabel(),
+  });
 
   /** The item's request. */
   protected abstract load(id: number): Observable<T>;
   /** Counts the visit; its reply is not shown. */
   protected abstract countVisit(id: number): void;
   /** Console label of a failed load. */
-  protected abstract readonly failureLabel: string;
+  protected abstract failureLabel(): string;
+
+  get item(): T | undefined {
+    return this.record.item;
+  }
+
+  /** False until the load has answered, and again during a retry. */
+  get dataReady(): boolean {
+    return this.record.dataReady;
+  }
 
   pageDidLoad(): void {
-    if (this.review_post_id) this.getItem();
-    else this.dataReady = true;
+    this.getItem();
   }
 
   getItem(): void {
-    const id = this.review_post_id;
-    if (!id) return;
-    this.running?.unsubscribe();
-    this.running = this.load(id).subscribe({
-      next: (item) => {
-        this.running = null;
-        this.item = item;
-        this.dataReady = true;
-        this.countVisit(id);
-      },
-      error: (err) => {
-        this.running = null;
-        console.error(this.failureLabel, err);
-        this.dataReady = true;
-      },
-    });
+    this.record.load();
   }
 
   reload(): void {
-    this.dataReady = false;
-    this.getItem();
+    this.record.reload();
   }
 
   share(): void {

@@ -95,12 +95,12 @@ describe('curation and art sections', () => {
     expect(fn.openReviewerCuration).toHaveBeenCalledWith(2);
   });
 
-  it('an empty or failed first page shows "데이터가 없습니다." with a retry that asks page 1 again', () => {
+  it('a failed first page says so with a retry that asks page 1 again', () => {
     fixture = TestBed.createComponent(ReviewmainCurationComponent);
     fixture.detectChanges();
     http.expectOne(`${API}/reviewer-curations/?number=20&paged=1`).flush('x', { status: 500, statusText: 'Error' });
     fixture.detectChanges();
-    expect(el().querySelector('notfound')?.textContent).toContain('데이터가 없습니다.');
+    expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
     (el().querySelector('.retry-button') as HTMLElement).click();
     fixture.detectChanges();
     expect(el().querySelector('.list-spinner')).not.toBeNull();

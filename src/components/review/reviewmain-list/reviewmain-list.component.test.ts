@@ -366,5 +366,22 @@ describe('ReviewmainListComponent', () => {
       expect(list().isRefreshing()).toBe(false);
       expect(rowTitles()).toEqual(['리뷰9']);
     });
+
+    it('a failed refresh keeps the rows being read and ends the mark; a failed run says so', async () => {
+      await render('all');
+      answer(reviewsUrl(), page([1, 2], 1, 1));
+      answerPicks();
+      list().doRefresh();
+      http.expectOne(reviewsUrl()).flush('x', { status: 503, statusText: 'Unavailable' });
+      fixture.detectChanges();
+      expect(rowTitles()).toEqual(['리뷰1', '리뷰2']);
+      expect(list().isRefreshing()).toBe(false);
+      expect(el().querySelector('list-retry')).toBeNull();
+      list().reload();
+      http.expectOne(reviewsUrl()).flush('x', { status: 503, statusText: 'Unavailable' });
+      fixture.detectChanges();
+      expect(rowTitles()).toEqual([]);
+      expect(el().querySelector('list-retry')?.textContent).toContain('데이터를 가져올 수 없습니다.');
+    });
   });
 });

@@ -76,9 +76,6 @@ export class ReviewmainListComponent extends FilteredSectionList<
   /** The section id: "all" or "recommend". */
   readonly type = input('all');
 
-  /** The last page-1 load failed: its state says so instead of "no data". */
-  loadFailed = false;
-
   filters: ReviewFilters = reviewFilters();
   readonly defaultQueryArgs: ReviewQueryArgs = reviewQueryArgs();
   readonly defaultFilters: ReviewFilters = reviewFilters();
@@ -91,8 +88,8 @@ export class ReviewmainListComponent extends FilteredSectionList<
     empty: () => new ReviewList(),
     failureLabel: '리뷰: 리스트 form API error',
     stopScrollOffline: true,
-    answered: (_reply, append) => this.settled(append, false),
-    failed: (_err, append) => this.settled(append, true),
+    answered: () => this.isRefreshing.set(false),
+    failed: () => this.isRefreshing.set(false),
   });
 
   protected sectionArgs: ReviewQueryArgs = reviewQueryArgs();
@@ -138,11 +135,5 @@ export class ReviewmainListComponent extends FilteredSectionList<
 
   protected filtersDiffer(): boolean {
     return reviewFiltersDiffer(this.filters, this.defaultPageFilters);
-  }
-
-  private settled(append: boolean, failed: boolean): void {
-    this.isRefreshing.set(false);
-    // A failed first page shows its own state, never the rows of an earlier query or section.
-    if (!append) this.loadFailed = failed;
   }
 }
