@@ -133,3 +133,42 @@ test('a failed site map says so under the web tab box and "잉크렛 홈", which
   assert.equal(await web.locator('record-state notfound').count(), 0);
   await page.close();
 });
+
+test('a bulk delete that empties a library list keeps the back button and the title while the reload hangs', async () => {
+  const page = await openApp(stack);
+  const token = await stack.login(page);
+  const res = await fetch(`${stack.baseUrl}/api/app/library/novel-read?number=20&paged=1`, {
+    headers: { authorization: 'Bearer ' + token },
+  });
+  const before = ((await res.json()) as { rows: unknown[] }).rows.length;
+  assert.ok(before > 0, 'the reader has read rows');
+  await page.goto('about:blank');
+  await page.goto(stack.baseUrl + '/');
+  await pushPage(page, 'LibraryListPage', { id: 'novel-read' });
+  const list = shownPage(page, 'page-library-list');
+  await list.locator('ion-item[row-id]').first().waitFor();
+  const bar = list.locator('personal-list-toolbar');
+  const title = (await bar.locator('ion-title').textContent())?.trim();
+
+  await bar.locator('.edit-toggle').click();
+  await bar.locator('.bulk-all').click();
+  // The reload of the emptied list is held until the test lets it go.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/app/library/novel-read?*', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await held;
+    await route.continue();
+  });
+  const reload = page.waitForRequest((req) => req.method() === 'GET' && req.url().includes('/library/novel-read?'));
+  await bar.locator('.bulk-delete').click();
+  await reload;
+  await page.waitForTimeout(300);
+  assert.equal(await bar.locator('ion-back-button').isVisible(), true, 'the back button stands');
+  assert.equal((await bar.locator('ion-title').textContent())?.trim(), title);
+  assert.equal(await bar.locator('.bulk-all, .bulk-delete').count(), 0);
+  await page.screenshot({ path: '/tmp/shapes-library-emptied.png' });
+  release();
+  await list.locator('notfound').waitFor();
+  await page.close();
+});

@@ -164,6 +164,11 @@ describe('review and curation pages', () => {
       expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
       expect(el().querySelector('review-article, .novel-button, like')).toBeNull();
       http.expectNone((r) => r.method === 'POST');
+      // Nothing opens on the strength of the record that never came.
+      (fixture.componentInstance as ReviewDetailPage).openNovel?.();
+      fixture.componentInstance.share();
+      fixture.componentInstance.openMember();
+      expect([fn.openNovel, fn.share, fn.presentPageModal].map((call) => call.mock.calls.length)).toEqual([0, 0, 0]);
       tap('.retry-button');
       expect(spinner()).not.toBeNull();
       http.expectOne(url).flush(record({ review_post_id: 201 }));

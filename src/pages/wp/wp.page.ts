@@ -63,7 +63,8 @@ export class WpPage implements PageLifecycle {
   /** Any record with a key counts as a page. */
   readonly record = new RecordLoadState<AppPage>({
     // An id or slug that could reshape the address is refused before anything is sent.
-    request: () => (idOrSlugSegment(this.id_or_slug) === null ? null : this.ws.getWPPage(this.id_or_slug as string)),
+    request: () =>
+      idOrSlugSegment(this.id_or_slug) === null ? null : this.ws.getWPPage(this.id_or_slug as number | string),
     loaded: (item) => {
       this.pageTitle = String(item.title ?? '');
       this.ws.gaTrack('앱페이지/' + this.pageTitle);

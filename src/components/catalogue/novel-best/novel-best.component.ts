@@ -1,8 +1,8 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { NovellistComponent } from '../../lists/novellist/novellist.component';
 import {
@@ -10,7 +10,6 @@ import {
   PagedListFailedDirective,
   PagedListFrameComponent,
 } from '../../lists/list-pattern/paged-list-frame.component';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { NovelService } from '../../../services/novel.service';
 import { NovelList } from '../../../services/novel-lists';
 import { PagedList } from '../../../services/paged-list';
@@ -25,10 +24,9 @@ export type NovelBestList = PagedList<Record<string, unknown>> | NovelList;
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonButton,
     NovellistComponent,
-    NotfoundComponent,
     PagedListFrameComponent,
+    ListRetryComponent,
     PagedListBodyDirective,
     PagedListFailedDirective,
   ],

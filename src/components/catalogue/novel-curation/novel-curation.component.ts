@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -8,7 +7,7 @@ import {
   PagedListEmptyDirective,
   PagedListFrameComponent,
 } from '../../lists/list-pattern/paged-list-frame.component';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 import { FunctionsProvider } from '../../../services/functions.provider';
@@ -22,12 +21,11 @@ const CARDS_PER_PAGE = 20;
 @Component({
   selector: 'novelmain-curation',
   imports: [
-    IonButton,
     IonGrid,
     IonRow,
     IonCol,
-    NotfoundComponent,
     PagedListFrameComponent,
+    ListRetryComponent,
     PagedListBodyDirective,
     PagedListEmptyDirective,
     RelativeTimePipe,

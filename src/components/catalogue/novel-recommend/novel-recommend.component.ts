@@ -1,5 +1,4 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, model } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,7 +11,7 @@ import {
   PagedListEmptyDirective,
   PagedListFrameComponent,
 } from '../../lists/list-pattern/paged-list-frame.component';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { NovelService } from '../../../services/novel.service';
@@ -25,7 +24,6 @@ const GROUPS_PER_PAGE = 5;
 @Component({
   selector: 'novelmain-recommend',
   imports: [
-    IonButton,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -33,8 +31,8 @@ const GROUPS_PER_PAGE = 5;
     IonListHeader,
     IonItem,
     IonThumbnail,
-    NotfoundComponent,
     PagedListFrameComponent,
+    ListRetryComponent,
     PagedListBodyDirective,
     PagedListEmptyDirective,
   ],

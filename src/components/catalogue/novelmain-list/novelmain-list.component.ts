@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
@@ -13,6 +12,7 @@ import { HovermenuComponent } from '../../shared/hovermenu/hovermenu.component';
 import { FilteredSectionList } from '../../lists/list-panels/filtered-section-list';
 import { ListSearcherComponent } from '../../lists/list-panels/list-searcher.component';
 import { SelectionStrip } from '../../lists/list-panels/selection-strip';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
 import { MenuscrollerComponent } from '../menu-scroller/menuscroller.component';
 import { NovelFilterComponent } from '../novel-filter/novel-filter.component';
@@ -22,7 +22,6 @@ import {
   PagedListFrameComponent,
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { BannerSliderComponent, PublishBanner } from './banner-slider.component';
 import {
   CatalogueFilters,
@@ -62,11 +61,10 @@ const NARROW_SCREEN = 414;
 @Component({
   selector: 'novelmain-list',
   imports: [
-    IonButton,
     HovermenuComponent,
     CardscrollerComponent,
-    NotfoundComponent,
     PagedListFrameComponent,
+    ListRetryComponent,
     PagedListRowDirective,
     PagedListEmptyDirective,
     MenuscrollerComponent,

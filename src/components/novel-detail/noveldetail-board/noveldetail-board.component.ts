@@ -10,9 +10,8 @@ import {
   PagedListFrameComponent,
   PagedListRowDirective,
 } from '../../lists/list-pattern/paged-list-frame.component';
+import { ListRetryComponent } from '../../lists/list-pattern/list-retry.component';
 import { PagedListState } from '../../lists/list-pattern/paged-list-state';
-import { IonButton } from '@ionic/angular/ion-button';
-import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 
 export const BOARD_POSTS_PER_PAGE = 20;
@@ -24,10 +23,9 @@ export const BOARD_POSTS_PER_PAGE = 20;
     IonItem,
     IonLabel,
     PagedListFrameComponent,
+    ListRetryComponent,
     PagedListRowDirective,
     PagedListEmptyDirective,
-    NotfoundComponent,
-    IonButton,
     RelativeTimePipe,
   ],
   templateUrl: './noveldetail-board.component.html',
