@@ -134,6 +134,8 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/template/click-events-have-key-events': 'off',
       '@angular-eslint/template/interactive-supports-focus': 'off',
+      // `[markup]` fills an element as `[innerHTML]` does.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['markup'] }],
     },
   },
   {

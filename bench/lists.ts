@@ -4,7 +4,11 @@
 // pages, and each append is timed from the request's answer (the XHR "load")
 // to the first frame after the new rows are in the document. Prints the median
 // over the runs of the append at 20 rows (20 to 40) and at 1000 rows (980 to
-// 1000) and their ratio. Never fails.
+// 1000) and their ratio. Side by side in the same browser and run, the same
+// rows built of the page framework's own elements without a framework are
+// appended the same way (from the parsed answer to the next frame), and the
+// list's cost at 20 rows is printed as a multiple of theirs. At CPU x1 and x4
+// (BENCH_CPU, e.g. "4", picks one). Never fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +20,10 @@ import { findChromium } from '../e2e/harness.ts';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 /** Only the list of this name ("novellist" or "commentlist"), when set. */
 const ONLY = process.env['BENCH_ONLY'] ?? '';
+const THROTTLES = (process.env['BENCH_CPU'] ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1);
 const PAGES = 50;
 const PAGE_SIZE = 20;
 const root = resolve(import.meta.dirname, '..');
@@ -36,6 +44,9 @@ interface ListCase {
   /** The rows' list element and the "더 보기" button. */
   listSelector: string;
   moreSelector: string;
+  /** The rows of a page as the framework's elements alone; the kind `appendBareOnce` builds. */
+  bare: 'novel' | 'comment';
+  page: (url: URL) => unknown;
 }
 
 interface AppendTime {
@@ -99,6 +110,8 @@ const CASES: ListCase[] = [
     routes: [{ pattern: /\/api\/app\/novels\/\?/, answer: novelPage }],
     listSelector: 'novellist ion-list.items',
     moreSelector: 'novellist ion-button.more-button',
+    bare: 'novel',
+    page: novelPage,
   },
   {
     name: 'commentlist',
@@ -110,8 +123,10 @@ const CASES: ListCase[] = [
       },
       { pattern: /\/api\/app\/comments\/1\?/, answer: commentPage },
     ],
-    listSelector: 'commentlist ion-list.commentlist-items',
-    moreSelector: 'commentlist ion-button.more-button',
+    listSelector: 'commentlist paged-list-frame ion-list.items',
+    moreSelector: 'commentlist paged-list-frame ion-button.more-button',
+    bare: 'comment',
+    page: commentPage,
   },
 ];
 
@@ -166,9 +181,99 @@ function appendOnce([listSelector, moreSelector]: [string, string]): Promise<App
   });
 }
 
-async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase): Promise<AppendTime[]> {
+/**
+ * Appends one page of rows built of the framework's own elements, with no
+ * framework, under the list on the developer host page, timed like the app's
+ * appends: from the answer's text (parsed here) to the first frame after the
+ * rows are in the document (runs in the page).
+ */
+function appendBareOnce([kind, answer]: ['novel' | 'comment', string]): Promise<AppendTime | null> {
+  const content = document.querySelector('page-dev-host ion-content');
+  if (!content) return Promise.resolve(null);
+  let list = content.querySelector<HTMLElement>('ion-list.bench-bare');
+  if (!list) {
+    list = document.createElement('ion-list');
+    list.className = 'bench-bare';
+    if (kind === 'comment') list.setAttribute('lines', 'full');
+    content.append(list);
+  }
+  // A method, not a named function: the bundler of this script would wrap a named one in a helper the page lacks.
+  const make = {
+    el(tag: string, attrs: Record<string, string> = {}, text?: string): HTMLElement {
+      const node = document.createElement(tag);
+      for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+      if (text !== undefined) node.textContent = text;
+      return node;
+    },
+  };
+  const el = make.el;
+  const shown = list.children.length;
+  const start = performance.now();
+  const { rows } = JSON.parse(answer) as { rows: Record<string, unknown>[] };
+  const fragment = document.createDocumentFragment();
+  for (const row of rows) {
+    if (kind === 'novel') {
+      const item = el('ion-item', { button: '', detail: 'false', class: 'novel-row' });
+      const thumb = el('ion-thumbnail', { slot: 'start' });
+      thumb.append(el('img', { src: String(row['author_avatar']), alt: '' }));
+      const label = el('ion-label');
+      const title = el('h2', { class: 'row-title' });
+      title.innerHTML = String(row['title']);
+      const labels = el('p', { class: 'row-line labels' });
+      for (const [key, value] of Object.entries(row['labels'] as Record<string, string>)) {
+        labels.append(el('span', { class: 'chip', label: 'novel-' + key }, value));
+      }
+      labels.append(el('span', { class: 'chip genres' }, (row['genres'] as string[]).join(', ')));
+      const info = el('p', { class: 'row-line info' });
+      info.append(
+        el('span', { class: 'author' }, '작가: ' + String(row['author'])),
+        el('span', { class: 'sep' }, '·'),
+        el('span', { class: 'price' }, Number(row['coin']) > 0 ? String(row['coin']) : '무료'),
+        el('span', { class: 'sep' }, '·'),
+        el('span', { class: 'sheets' }, String(row['pages']) + '매'),
+      );
+      label.append(title, labels, info);
+      item.append(thumb, label);
+      fragment.append(item);
+    } else {
+      const item = el('ion-item', { class: 'comment-item', id: 'bare-comment-' + String(row['ID']) });
+      item.setAttribute('depth', String(row['depth']));
+      const avatar = el('ion-avatar', { slot: 'start', class: 'comment-avatar' });
+      avatar.append(el('img', { src: String(row['author_avatar']), alt: '' }));
+      const label = el('ion-label', { class: 'ion-text-wrap' });
+      const author = el('h3', { class: 'comment-author' }, String(row['author_name']) + ' ');
+      author.append(el('small', {}, '· ' + String(row['date'])));
+      const body = el('div', { class: 'comment-content' });
+      body.innerHTML = String(row['content']);
+      label.append(author, body);
+      const actions = el('ion-button', { class: 'comment-actions', slot: 'end', fill: 'clear', size: 'small' });
+      actions.append(el('ion-icon', { slot: 'icon-only', name: 'ellipsis-horizontal' }));
+      item.append(avatar, label, actions);
+      fragment.append(item);
+    }
+  }
+  list.append(fragment);
+  const dom = performance.now();
+  return new Promise((done) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done({ shown, frame: performance.now() - start, dom: dom - start });
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+async function runOnce(
+  context: BrowserContext,
+  baseUrl: string,
+  list: ListCase,
+  bare: boolean,
+  throttle: number,
+): Promise<AppendTime[]> {
   const page: Page = await context.newPage();
   try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.route('**/bench-img/*', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     for (const { pattern, answer } of list.routes) {
       await page.route(pattern, (route: Route) =>
@@ -195,6 +300,17 @@ async function runOnce(context: BrowserContext, baseUrl: string, list: ListCase)
         throw new Error(`the first page did not show (${state})`);
       });
     const times: AppendTime[] = [];
+    if (bare) {
+      // The framework's elements are defined and styled by the list above; its own rows stay as they are.
+      const answerOf = (paged: number) => JSON.stringify(list.page(new URL(`${baseUrl}/?paged=${paged}`)));
+      await page.evaluate(appendBareOnce, [list.bare, answerOf(1)] as ['novel' | 'comment', string]);
+      for (let paged = 2; paged <= PAGES; paged++) {
+        const time = await page.evaluate(appendBareOnce, [list.bare, answerOf(paged)] as ['novel' | 'comment', string]);
+        if (!time) throw new Error(`bare append of page ${paged} did not show`);
+        times.push(time);
+      }
+      return times;
+    }
     for (let paged = 2; paged <= PAGES; paged++) {
       // The button's loading state has to clear before it takes another tap.
       await page
@@ -248,30 +364,48 @@ async function main(): Promise<void> {
     `list appends: ${PAGES} pages of ${PAGE_SIZE} rows by "더 보기", median of ${RUNS} fresh-page runs (answer to the next frame)`,
   );
   try {
-    for (const list of CASES.filter((c) => !ONLY || c.name === ONLY)) {
-      const small: AppendTime[] = [];
-      const large: AppendTime[] = [];
-      try {
-        for (let run = 0; run < RUNS; run++) {
-          const times = await runOnce(context, baseUrl, list);
-          small.push(times[0]);
-          large.push(times[times.length - 1]);
+    for (const throttle of THROTTLES) {
+      console.log(`CPU x${throttle}`);
+      for (const list of CASES.filter((c) => !ONLY || c.name === ONLY)) {
+        const small: AppendTime[] = [];
+        const large: AppendTime[] = [];
+        const bareSmall: AppendTime[] = [];
+        const bareLarge: AppendTime[] = [];
+        try {
+          // The list and the bare rows take turns, so both see the same load of the machine.
+          for (let run = 0; run < RUNS; run++) {
+            const times = await runOnce(context, baseUrl, list, false, throttle);
+            small.push(times[0]);
+            large.push(times[times.length - 1]);
+            const bare = await runOnce(context, baseUrl, list, true, throttle);
+            bareSmall.push(bare[0]);
+            bareLarge.push(bare[bare.length - 1]);
+          }
+        } catch (err) {
+          console.log(`  ${list.name}: skipped (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+          continue;
         }
-      } catch (err) {
-        console.log(`  ${list.name}: skipped (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
-        continue;
+        const frame = (times: AppendTime[]) => median(times.map((t) => t.frame));
+        const dom = (times: AppendTime[]) => ms(median(times.map((t) => t.dom)));
+        const at20 = frame(small);
+        const at1000 = frame(large);
+        const bareAt20 = frame(bareSmall);
+        console.log(`  ${list.name}:`);
+        console.log(
+          `    append at 20 rows (${small[0].shown} to ${small[0].shown + PAGE_SIZE}): ${ms(at20)} (${dom(small)} to the document)`,
+        );
+        console.log(
+          `    append at 1000 rows (${large[0].shown} to ${large[0].shown + PAGE_SIZE}): ${ms(at1000)} (${dom(large)} to the document)`,
+        );
+        console.log(`    ratio ${(at1000 / at20).toFixed(2)} (target at most 1.5)`);
+        console.log(
+          `    the same rows of the framework's elements without a framework: ${ms(bareAt20)} at 20 rows ` +
+            `(${dom(bareSmall)} to the document), ${ms(frame(bareLarge))} at 1000 rows`,
+        );
+        console.log(
+          `    the list at 20 rows costs ${(at20 / bareAt20).toFixed(2)} times those rows (target at most 1.3)`,
+        );
       }
-      const at20 = median(small.map((t) => t.frame));
-      const at1000 = median(large.map((t) => t.frame));
-      const dom = (times: AppendTime[]) => ms(median(times.map((t) => t.dom)));
-      console.log(`  ${list.name}:`);
-      console.log(
-        `    append at 20 rows (${small[0].shown} to ${small[0].shown + PAGE_SIZE}): ${ms(at20)} (${dom(small)} to the document)`,
-      );
-      console.log(
-        `    append at 1000 rows (${large[0].shown} to ${large[0].shown + PAGE_SIZE}): ${ms(at1000)} (${dom(large)} to the document)`,
-      );
-      console.log(`    ratio ${(at1000 / at20).toFixed(2)} (target at most 1.5)`);
     }
   } finally {
     await context.close();

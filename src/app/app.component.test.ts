@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../platform/event-bus';
 import { ResponseCache } from '../platform/response-cache';
 import { AUTH_TOKEN_KEY } from '../services/auth-token';
+import { EarlyRequests } from '../services/early-requests';
 import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
@@ -160,6 +161,36 @@ describe('start-up', () => {
     if (first === 'IntroPage') expect(hookLog.some((line) => line.startsWith('HomePage'))).toBe(false);
     initRequest().flush({});
   });
+
+  it.each([
+    ['the home tab opens first', 'true', '#/', true],
+    ['the intro opens first', null, '#/', false],
+    ['the start address names another tab', 'true', '#/tabs-library', false],
+  ])(
+    "sends the home page's setting request right after the initial data's when %s",
+    async (_case, flag, address, sent) => {
+      if (flag === null) platform.storage.data.delete('hasSeenIntro');
+      window.history.replaceState(null, '', address);
+      // Held back, so the home page could not have asked before the initial data.
+      let releaseRead: () => void = () => undefined;
+      const read = platform.secure.get.bind(platform.secure);
+      vi.spyOn(platform.secure, 'get').mockImplementation(async (key) => {
+        await new Promise<void>((resolve) => (releaseRead = resolve));
+        return read(key);
+      });
+      await startApp();
+      const option = vars.apiUrl + '/option/home-setting';
+      http.expectNone(option);
+      releaseRead();
+      await settle();
+      const order = http.match(() => true).map((req) => req.request.url);
+      expect(order).toEqual(sent ? [vars.apiUrl + '/init', option] : [vars.apiUrl + '/init']);
+      // The early request is one the home page takes, never a second one.
+      const early = TestBed.inject(EarlyRequests);
+      expect(early.take('home-setting') !== null).toBe(sent);
+      expect(early.take('home-setting')).toBeNull();
+    },
+  );
 
   it('a failed read of the intro flag leaves the tab shell as root', async () => {
     platform.storage.failReads = true;

@@ -11,17 +11,21 @@ import { KeyValueStorage } from '../platform/storage';
 import { UrlSchemeHook } from '../platform/url-scheme-hook';
 import { HAS_SEEN_INTRO_KEY } from '../services/intro-flag';
 import { APP_SCHEME, appCodeOfLink } from '../services/app-code';
+import { EarlyRequests } from '../services/early-requests';
 import { FunctionsProvider } from '../services/functions.provider';
 import { PushService } from '../services/push.service';
 import { VarsProvider } from '../services/vars.provider';
 import { WebServiceProvider } from '../services/web-service.provider';
 import { compareAppVersions } from '../services/app-version';
 import { AppCurtain } from './app-curtain';
+import { PageNavigator } from './nav/page-navigator';
 import { PAGE_STACK } from './nav/page-stack.directive';
 import { SystemBack } from './nav/system-back';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
+/** The option the home page reads first; start-up sends it for the page when the home page opens first. */
+const HOME_SETTING = 'home-setting';
 
 /**
  * The root component: waits for the platform, settles the OS and the status
@@ -58,6 +62,10 @@ export class AppRootComponent {
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly curtain = inject(AppCurtain);
+  private readonly navigator = inject(PageNavigator);
+  private readonly early = inject(EarlyRequests);
+  /** The pages the tab shell builds first, when it is the root page. */
+  private readonly startPages: string[];
 
   /** The root page of the root stack. */
   rootPage = 'TabsPage';
@@ -70,6 +78,9 @@ export class AppRootComponent {
   constructor() {
     console.log('앱 초기화 시작', this.vars.siteUrl);
     this.destroyRef.onDestroy(() => this.stopTimers());
+    // The tab shell and its first pages load while the platform gets ready (the intro, when shown, comes first).
+    this.startPages = this.navigator.startPagesOf(this.vars.rootTabsPages);
+    this.navigator.preload([this.rootPage, ...this.startPages]);
     this.started = this.start();
   }
 
@@ -112,7 +123,8 @@ export class AppRootComponent {
     this.clearExpiredCache();
     await this.chooseRootPage();
     this.events.subscribe('InitialDataUpdated', () => this.initialDataUpdated(), this.destroyRef);
-    void this.ws.init();
+    // The home page's request goes right after the initial data's, not once the page is built.
+    void this.ws.init().finally(() => this.early.send(HOME_SETTING, () => this.ws.getOption(HOME_SETTING)));
     this.pushService.init();
     this.handleOpenUrlInit();
     this.systemBack.listen();
@@ -160,6 +172,7 @@ export class AppRootComponent {
     } catch (err) {
       console.error('인트로 확인 오류', err);
     }
+    if (this.rootPage === 'TabsPage' && this.startPages.includes('HomePage')) this.early.announce(HOME_SETTING);
     void this.fn.setRootPage(this.rootPage);
   }
 

@@ -396,6 +396,25 @@ export class PageNavigator implements PageHost {
     return index;
   }
 
+  /**
+   * The pages the first tab shell builds at once: its start tab's root page
+   * and the page of the start address, which stands on that tab.
+   */
+  startPagesOf(tabRoots: readonly string[]): string[] {
+    const target = this.startTarget;
+    if (!target) {
+      const tab = this.startTabIndex >= 0 && this.startTabIndex < tabRoots.length ? this.startTabIndex : 0;
+      return tabRoots[tab] ? [tabRoots[tab]] : [];
+    }
+    const index = target.tabIndex >= 0 ? target.tabIndex : Math.max(tabRoots.indexOf(target.name), 0);
+    return [...new Set([tabRoots[index], target.name])].filter(Boolean);
+  }
+
+  /** Starts loading the pages' chunks, so that building them later waits for less; a failed load is tried again then. */
+  preload(names: readonly string[]): void {
+    for (const name of names) this.loadPage(name).catch(() => undefined);
+  }
+
   closeTabs(tabs: RootTabs): void {
     if (this.tabs !== tabs) return;
     this.tabs = null;

@@ -5,15 +5,18 @@ import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
 import { ResponseCache } from '../../platform/response-cache';
+import { EarlyRequests } from '../../services/early-requests';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { CurrentUser } from '../../services/user';
 import { VarsProvider } from '../../services/vars.provider';
+import { WebServiceProvider } from '../../services/web-service.provider';
 import { TestPlatform, provideTestPlatform } from '../../testing/platform-doubles';
 import { HomePage } from './home.page';
 
 const API = 'https://inklet.test/api/app';
-const OPTION = API + '/option/home-setting';
+const OPTION_NAME = 'home-setting';
+const OPTION = API + '/option/' + OPTION_NAME;
 const RECENT = API + '/library/user-recent-read-novel?number=5';
 const INTEREST = API + '/library/novel-interest?number=5&order=random';
 
@@ -43,7 +46,7 @@ describe('HomePage', () => {
     http?.verify();
   });
 
-  function create(options: { signedIn?: boolean; appReady?: boolean } = {}): HomePage {
+  function create(options: { signedIn?: boolean; appReady?: boolean; beforePage?: () => void } = {}): HomePage {
     signedIn = options.signedIn ?? false;
     fn = {
       loggedIn: vi.fn(() => signedIn),
@@ -74,6 +77,7 @@ describe('HomePage', () => {
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    options.beforePage?.();
     fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     fixture.componentInstance.pageDidLoad();
@@ -183,6 +187,53 @@ describe('HomePage', () => {
     vi.useFakeTimers();
     const page = create();
     await enter();
+    const first = settingRequest();
+    page.reload();
+    expect(first.cancelled).toBe(true);
+    await answerSetting();
+  });
+
+  it.each([
+    ['sent before the page is built', true],
+    ['sent after the page is built', false],
+  ])('takes the request start-up %s as its own: one request, and a reload cancels it', async (_case, sendFirst) => {
+    vi.useFakeTimers();
+    const send = () =>
+      TestBed.inject(EarlyRequests).send('home-setting', () =>
+        TestBed.inject(WebServiceProvider).getOption(OPTION_NAME),
+      );
+    const page = create({
+      beforePage: () => {
+        TestBed.inject(EarlyRequests).announce('home-setting');
+        if (sendFirst) send();
+      },
+    });
+    if (!sendFirst) {
+      http.expectNone(OPTION);
+      send();
+    }
+    await enter();
+    await answerSetting();
+    expect(page.novel_best.map((card) => card.length)).toEqual([5, 2]);
+    expect(await cache.getItem('homeSettingRetrieved')).toBe(true);
+
+    // Taken once: a later fetch is the page's own, and a reload cancels the one running.
+    page.reload();
+    const own = settingRequest();
+    page.reload();
+    expect(own.cancelled).toBe(true);
+    await answerSetting();
+  });
+
+  it('a reload cancels the request start-up sent for the page', async () => {
+    vi.useFakeTimers();
+    const page = create({
+      beforePage: () => {
+        const early = TestBed.inject(EarlyRequests);
+        early.announce('home-setting');
+        early.send('home-setting', () => TestBed.inject(WebServiceProvider).getOption(OPTION_NAME));
+      },
+    });
     const first = settingRequest();
     page.reload();
     expect(first.cancelled).toBe(true);

@@ -37,6 +37,7 @@ import { EventBus } from '../../platform/event-bus';
 import { ResponseCache } from '../../platform/response-cache';
 import { KeyValueStorage } from '../../platform/storage';
 import { StorePage } from '../../platform/store-page';
+import { EarlyRequests } from '../../services/early-requests';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { HelperProvider } from '../../services/helper.provider';
 import { readId } from '../../services/ids';
@@ -60,6 +61,7 @@ import {
   RecentReadNovel,
   takeInHomeSetting,
 } from './home-setting';
+import { MarkupDirective } from '../../components/shared/markup/markup.directive';
 
 const OPTION_NAME = 'home-setting';
 const STORED_KEY = 'homeSetting';
@@ -94,6 +96,7 @@ export interface HomeStrip<T> {
 @Component({
   selector: 'page-home',
   imports: [
+    MarkupDirective,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -127,6 +130,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly early = inject(EarlyRequests);
 
   /** The home data has been answered (taken in, or failed). */
   dataReady = false;
@@ -237,7 +241,9 @@ export class HomePage implements PageLifecycle, HomeSections {
   /** Fetches the home setting; a failure falls back to the stored copy. */
   getSetting(): void {
     this.running?.unsubscribe();
-    this.running = this.ws.getOption<unknown>(OPTION_NAME).subscribe({
+    // The first fetch may have been sent by start-up already, ahead of the page.
+    const request = this.early.take<unknown>(OPTION_NAME) ?? this.ws.getOption<unknown>(OPTION_NAME);
+    this.running = request.subscribe({
       next: (reply) => {
         this.running = null;
         console.log('홈 데이터 from API', reply);

@@ -39,6 +39,7 @@ import { NotfoundComponent } from '../../shared/notfound/notfound.component';
 import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 import { TrustedHtmlPipe } from '../../shared/pipes/trusted-html.pipe';
 import { addCommentOrderIcons, commentOrderIcon } from './comment-icons';
+import { MarkupDirective } from '../../shared/markup/markup.directive';
 
 /** What the comment form is opened for. */
 export type CommentFormAction = 'create' | 'reply' | 'update';
@@ -65,6 +66,7 @@ function sameId(a: unknown, b: unknown): boolean {
 @Component({
   selector: 'commentlist',
   imports: [
+    MarkupDirective,
     PagedListFrameComponent,
     PagedListRowDirective,
     IonItem,

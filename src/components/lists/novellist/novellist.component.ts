@@ -14,6 +14,7 @@ import { EntriesPipe } from '../../shared/pipes/entries.pipe';
 import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
+import { MarkupDirective } from '../../shared/markup/markup.directive';
 
 /** The query keys of the novel list, in the order they are sent after `paged`. */
 export type NovelListQuery = {
@@ -39,7 +40,16 @@ export type NovelPriceKind = 'free' | 'coin' | 'coin-count' | 'none';
 /** The embeddable list of novels, loaded page by page; a tap opens the novel. */
 @Component({
   selector: 'novellist',
-  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonThumbnail, IonText, EntriesPipe],
+  imports: [
+    MarkupDirective,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonText,
+    EntriesPipe,
+  ],
   templateUrl: './novellist.component.html',
   styleUrl: './novellist.component.scss',
 })

@@ -11,6 +11,7 @@ import { WebServiceProvider } from '../../../services/web-service.provider';
 import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
+import { MarkupDirective } from '../../shared/markup/markup.directive';
 
 /** One row of a people search, as the API sends it. */
 export interface PersonItem {
@@ -45,7 +46,7 @@ const REGULAR_MARKS: Record<string, string> = {
 /** Results of a search for authors or for members; a tap opens the person's page. */
 @Component({
   selector: 'peoplelist',
-  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonAvatar],
+  imports: [MarkupDirective, PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonAvatar],
   templateUrl: './peoplelist.component.html',
   styleUrl: './peoplelist.component.scss',
 })

@@ -12,6 +12,7 @@ import { RelativeTimePipe } from '../../shared/pipes/relative-time.pipe';
 import { PagedListFrameComponent, PagedListRowDirective } from '../list-pattern/paged-list-frame.component';
 import { PagedListComponent } from '../list-pattern/paged-list-component';
 import { PagedListState } from '../list-pattern/paged-list-state';
+import { MarkupDirective } from '../../shared/markup/markup.directive';
 
 /** The query keys of the review list, in the order they are sent after `paged`. */
 export type ReviewListQuery = {
@@ -26,7 +27,15 @@ export type ReviewListQuery = {
 /** The embeddable list of reviews, loaded page by page; a tap opens the review. */
 @Component({
   selector: 'reviewlist',
-  imports: [PagedListFrameComponent, PagedListRowDirective, IonItem, IonLabel, IonThumbnail, RelativeTimePipe],
+  imports: [
+    MarkupDirective,
+    PagedListFrameComponent,
+    PagedListRowDirective,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    RelativeTimePipe,
+  ],
   templateUrl: './reviewlist.component.html',
   styleUrl: './reviewlist.component.scss',
 })

@@ -176,6 +176,8 @@ function getPurifier(): DOMPurify | null {
       data.keepAttr = false;
     }
   });
+  // Set once: a configuration handed to every call is parsed again on every call.
+  instance.setConfig(CONFIG);
   purifier = instance;
   return purifier;
 }
@@ -193,5 +195,5 @@ export function sanitizeHtml(html: unknown): string {
   if (text === '') return '';
   const instance = getPurifier();
   if (!instance) return '';
-  return instance.sanitize(text, CONFIG);
+  return instance.sanitize(text);
 }
