@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRootClasses } from './app-root-classes';
 
 describe('AppRootClasses', () => {
-  afterEach(() => {
+  // Test files share one document: start from a bare body, whatever an earlier file left on it.
+  const bare = () => {
     document.body.innerHTML = '';
     document.body.className = '';
-  });
+  };
+  beforeEach(bare);
+  afterEach(bare);
 
   function appWith(): { app: HTMLElement; viewer: HTMLElement } {
     const app = document.createElement('ion-app');
