@@ -110,6 +110,8 @@ test('the episode menu over the shown tab bar: "더 가져오기" and the last r
   await tap(more);
   await tapAt(page, ...(await middle(more)));
   await waitForRowCount(reader, 200);
+  // The rows of a page are drawn a moment before the page's request counts as ended.
+  await panel.locator('.posts-menu-more:not(.loading)').waitFor();
   await tap(more);
   await waitForRowCount(reader, 250);
   assert.equal(await more.count(), 0, 'every page is shown');
