@@ -225,6 +225,30 @@ describe('HomePage', () => {
     await answerSetting();
   });
 
+  it.each([
+    ['failed', false],
+    ['answered', true],
+  ])('a request start-up sent that has %s before the page takes it ends the spinner', async (_case, answered) => {
+    vi.useFakeTimers();
+    create({
+      beforePage: () => {
+        const early = TestBed.inject(EarlyRequests);
+        early.announce('home-setting');
+        early.send('home-setting', () => TestBed.inject(WebServiceProvider).getOption(OPTION_NAME));
+        if (answered) settingRequest().flush(homeRecord());
+        else settingRequest().flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
+      },
+    });
+    await enter();
+    await settle();
+    expect(shown('.home-spinner')).toBe(false);
+    expect(shown('.home-empty')).toBe(!answered);
+    expect(shown('.home-section')).toBe(answered);
+    // After a failure the entry asks again, as its own request.
+    http.match(OPTION).forEach((request) => request.flush(homeRecord()));
+    await settle();
+  });
+
   it('a reload cancels the request start-up sent for the page', async () => {
     vi.useFakeTimers();
     const page = create({

@@ -243,8 +243,11 @@ export class HomePage implements PageLifecycle, HomeSections {
     this.running?.unsubscribe();
     // The first fetch may have been sent by start-up already, ahead of the page.
     const request = this.early.take<unknown>(OPTION_NAME) ?? this.ws.getOption<unknown>(OPTION_NAME);
-    this.running = request.subscribe({
+    // A request start-up sent may have answered already, and then answers inside `subscribe`.
+    let answered = false;
+    const running = request.subscribe({
       next: (reply) => {
+        answered = true;
         this.running = null;
         console.log('홈 데이터 from API', reply);
         // An empty answer is a record without keys; it is stored as such.
@@ -256,11 +259,13 @@ export class HomePage implements PageLifecycle, HomeSections {
           .catch((err) => console.error('홈 데이터 표시 저장 오류', err));
       },
       error: (err) => {
+        answered = true;
         this.running = null;
         console.error('홈 데이터 from API error', err);
         void this.takeInStored();
       },
     });
+    if (!answered) this.running = running;
   }
 
   /** Takes a record in: every section anew, shuffled and cut into cards, and the ticker restarted. */
