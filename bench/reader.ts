@@ -41,7 +41,7 @@ interface Figures {
   measure: number;
   /** A page turn right after the first page, while the rest of the text goes in (NaN once it is all in). */
   earlyTurn: number;
-  /** The same once the footer's style chart has drawn, the text still going in (NaN once it is all in). */
+  /** Another turn 20 frames later, the text still going in (NaN once it is all in). */
   feedTurn: number;
   turn: number;
   fontChange: number;
@@ -112,22 +112,18 @@ async function openReader(
 }
 
 /** One page turn by a tap at the right edge, to the next frame; NaN when the whole text was already in. */
-async function earlyTurn(page: Page, afterChart = false): Promise<number> {
-  return page.evaluate(async (afterChart) => {
+async function earlyTurn(page: Page, later = false): Promise<number> {
+  return page.evaluate(async (later) => {
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-    if (afterChart) {
-      // The footer's chart is drawn right after the episode arrives; its own frames are not the viewer's.
-      const end = performance.now() + 10000;
-      while (!document.querySelector('novelreader .article-ft canvas') && performance.now() < end) await frame();
-      for (let i = 0; i < 6; i++) await frame();
-    }
+    // A while later, with more pieces of the text gone in.
+    if (later) for (let i = 0; i < 20; i++) await frame();
     const inBefore = performance.getEntriesByName('NovelreaderTextDone').length > 0;
     const viewer = document.querySelector('novelreader') as HTMLElement;
     const begin = performance.now();
     viewer.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 380, clientY: 400 }));
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return inBefore ? NaN : performance.now() - begin;
-  }, afterChart);
+  }, later);
 }
 
 /** The episode's answer to the first page painted. */
@@ -309,7 +305,7 @@ async function main(): Promise<void> {
   console.log(
     "first-page: the episode's answer to the first page painted; early turn: while the rest of the text goes in",
   );
-  console.log("feed turn: while the text goes in, once the footer's chart has drawn");
+  console.log('feed turn: while the text goes in, 20 frames after the early turn');
   console.log(
     'cpu episode size  pages  first-page  measure  early-turn  feed-turn    turn  font-size  vert→horz  idle-measure',
   );
@@ -380,14 +376,8 @@ async function main(): Promise<void> {
       `page turn while the text goes in within 4 frames at x4 (worst ${worstEarly(4).toFixed(1)} ms ≤ 66.7)`,
       worstEarly(4) <= 66.7,
     ],
-    [
-      `the same once the footer's chart has drawn, x1 (worst ${worstFeed(1).toFixed(1)} ms ≤ 16.7)`,
-      worstFeed(1) <= 16.7,
-    ],
-    [
-      `the same once the footer's chart has drawn, x4 (worst ${worstFeed(4).toFixed(1)} ms ≤ 66.7)`,
-      worstFeed(4) <= 66.7,
-    ],
+    [`the same 20 frames later, x1 (worst ${worstFeed(1).toFixed(1)} ms ≤ 16.7)`, worstFeed(1) <= 16.7],
+    [`the same 20 frames later, x4 (worst ${worstFeed(4).toFixed(1)} ms ≤ 66.7)`, worstFeed(4) <= 66.7],
     [
       `page turn within a frame at x1 (worst ${worst(1, (f) => f.turn).toFixed(1)} ms ≤ 16.7)`,
       worst(1, (f) => f.turn) <= 16.7,

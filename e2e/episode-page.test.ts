@@ -226,7 +226,10 @@ test('the chart at the end of an episode is drawn on every open', async () => {
     await tap(first);
     const reader = readerPage(page);
     await reader.locator('novelreader[mode]').waitFor();
-    assert.ok(await chartDrawn(reader.locator('#novel-style-graph-in-post')), `open ${i + 1}`);
+    // Drawn as the footer nears the view: the reader scrolls down to it.
+    const area = reader.locator('#novel-style-graph-in-post');
+    await area.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    assert.ok(await chartDrawn(area), `open ${i + 1}`);
     await page.evaluate(() =>
       (document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
     );

@@ -203,6 +203,54 @@ describe('NovelDetailPostPage', () => {
     other.remove();
   });
 
+  it("waits with the footer's chart until the footer nears the viewer's window, then draws it once", async () => {
+    const observers: { root: Element | null; margin: string; targets: Element[]; report: (on: boolean) => void }[] = [];
+    class Observer {
+      readonly targets: Element[] = [];
+      private off = false;
+      constructor(
+        private readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+        options: IntersectionObserverInit,
+      ) {
+        observers.push({
+          root: (options.root as Element | null) ?? null,
+          margin: options.rootMargin ?? '',
+          targets: this.targets,
+          report: (on) => {
+            if (!this.off) this.callback(this.targets.map(() => ({ isIntersecting: on })));
+          },
+        });
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        this.off = true;
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      await open({ novel_post_id: 104, np_id: 10402, novel: new Novel(structuredClone(NOVEL)) });
+      const draw = vi.spyOn(TestBed.inject(NovelService), 'drawStyleGraph').mockImplementation(async () => undefined);
+      await answer('/novel/104/post/10402', episode());
+      await h.render();
+      const area = h.el().querySelector('#novel-style-graph-in-post');
+      expect(draw).not.toHaveBeenCalled();
+      expect(observers).toHaveLength(1);
+      const [watch] = observers;
+      expect(watch!.targets).toEqual([area!.closest('[novelreader="foot"]')]);
+      expect(watch!.root).toBe(h.el().querySelector('novelreader > .container'));
+      expect(watch!.margin).not.toBe('');
+      watch!.report(false);
+      expect(draw).not.toHaveBeenCalled();
+      watch!.report(true);
+      watch!.report(true);
+      expect(draw.mock.calls.map(([options]) => options?.element)).toEqual([area]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('counts a style rating of this work only, and dims the button', async () => {
     const novel = new Novel(NOVEL);
     await open({ novel_post_id: 104, np_id: 10402, novel });

@@ -39,6 +39,7 @@ import { NovelPost } from '../../services/novel-post';
 import { PurchaseMeans } from '../../services/novel-replies';
 import { NovelService } from '../../services/novel.service';
 import { StyleGraphChart } from '../../services/style-graph';
+import { whenNearView } from './near-view';
 import { VarsProvider } from '../../services/vars.provider';
 
 const ADMIN_TAG_SEARCH = '/wp-admin/admin.php?page=novel&search_by=tag4admin&search=';
@@ -135,6 +136,10 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
   private styleGraphDrawnInto: HTMLElement | undefined;
   /** Counts drawings, so that only the last one asked for is kept. */
   private styleGraphTurn = 0;
+  /** The chart area that has come near the view, and the one waited for. */
+  private styleGraphNear: HTMLElement | undefined;
+  private styleGraphWaited: HTMLElement | undefined;
+  private stopStyleGraphWait: () => void = () => undefined;
 
   constructor() {
     addIcons({
@@ -168,6 +173,7 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
       this.showThemeOnRoot();
       this.destroyed = true;
       this.loading?.unsubscribe();
+      this.stopStyleGraphWait();
       this.novelService.destroyStyleGraph(this.styleChart);
       this.styleChart = undefined;
     });
@@ -321,7 +327,11 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
     return !!this.novel && Number(this.novel.user_id) === Number(this.vars.me.ID) && Number(this.vars.me.ID) > 0;
   }
 
-  /** Draws the radar into this page's own chart area; a new area (the next readable episode) draws again. */
+  /**
+   * Draws the radar into this page's own chart area once the footer nears the
+   * view (the chart's code and drawing would hold up the first page turns);
+   * a new area (the next readable episode) draws again.
+   */
   drawStyleGraph(): void {
     const novel = this.novel;
     if (!novel?.style_ratable || this.destroyed) return;
@@ -329,6 +339,18 @@ export class NovelDetailPostPage implements PageLifecycle, NovelreaderHost, DoCh
     this.styleChart = undefined;
     const element = this.styleGraphArea;
     if (!element) return;
+    if (element !== this.styleGraphNear) {
+      if (element === this.styleGraphWaited) return;
+      this.stopStyleGraphWait();
+      this.styleGraphWaited = element;
+      // The footer is watched, not the chart: in pages it scrolls within its own page.
+      const footer = element.closest('[novelreader="foot"]') ?? element;
+      this.stopStyleGraphWait = whenNearView(footer, this.vevozi?.viewport ?? null, () => {
+        this.styleGraphNear = element;
+        this.drawStyleGraph();
+      });
+      return;
+    }
     this.styleGraphDrawnInto = element;
     const turn = ++this.styleGraphTurn;
     void this.novelService

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimerSet } from '../../shared/timer-set';
-import { EpisodeTextFeed, PARTED_FROM } from './episode-text-feed';
+import { EpisodeTextFeed, INPUT_HOLD, PARTED_FROM } from './episode-text-feed';
 
 /** Paragraphs of 100 characters each, numbered from 1. */
 function episode(count: number): string {
@@ -62,6 +62,28 @@ describe('EpisodeTextFeed', () => {
     feed.start(need);
     expect(paragraphs()).toBeGreaterThan(upTo);
     expect(paragraphs()).toBeLessThan(1000);
+  });
+
+  it('holds the next piece while a finger is down and for a moment after it or a turn, then goes on', () => {
+    const feed = new EpisodeTextFeed(episode(1000), text, timers, grown);
+    feed.start();
+    feed.continue();
+    vi.advanceTimersByTime(0);
+    expect(grown).toHaveBeenCalledTimes(1);
+    // A turn asked between two pieces: the piece already queued waits.
+    feed.hold();
+    vi.advanceTimersByTime(INPUT_HOLD - 10);
+    expect(grown).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10);
+    expect(grown).toHaveBeenCalledTimes(2);
+    feed.touch(true);
+    vi.advanceTimersByTime(INPUT_HOLD * 10);
+    expect(grown).toHaveBeenCalledTimes(2);
+    feed.touch(false);
+    vi.advanceTimersByTime(INPUT_HOLD - 10);
+    expect(grown).toHaveBeenCalledTimes(2);
+    vi.runAllTimers();
+    expect([feed.done, paragraphs()]).toEqual([true, 1000]);
   });
 
   it('stops when its timers are cleared, as when the viewer goes', () => {

@@ -8,6 +8,8 @@ export const PARTED_FROM = 30000;
 const FIRST_PART = 12000;
 /** Every later piece: laid out within a few frames on a slow phone. */
 const PIECE = 4000;
+/** After a turn or a touch, the pieces wait this long: the turn is drawn first. */
+export const INPUT_HOLD = 150;
 /**
  * Each part of a parted text stands in a block of its own: a block put in
  * after the others lays out alone, while a paragraph put in after thousands
@@ -27,6 +29,8 @@ export class EpisodeTextFeed {
   private next = 0;
   private laid = 0;
   private running = false;
+  private touching = false;
+  private heldUntil = 0;
 
   constructor(
     html: string,
@@ -77,12 +81,20 @@ export class EpisodeTextFeed {
     this.advance(count);
   }
 
-  /** The rest, a piece per task, so that taps and frames come in between. */
+  /**
+   * The rest, a piece per task, so that taps and frames come in between; a
+   * piece waits while a finger is down and for a moment after a turn.
+   */
   continue(): void {
     if (this.running || this.done) return;
     this.running = true;
     const step = () => {
       if (this.done) return;
+      const wait = this.touching ? INPUT_HOLD : this.heldUntil - Date.now();
+      if (wait > 0) {
+        this.timers.later(step, wait);
+        return;
+      }
       const piece = this.pieces[this.next]!;
       this.append(sanitizeHtml(piece));
       this.advance(1);
@@ -90,6 +102,17 @@ export class EpisodeTextFeed {
       if (!this.done) this.timers.later(step, 0);
     };
     this.timers.later(step, 0);
+  }
+
+  /** A turn was asked: it is laid out and drawn before the next piece. */
+  hold(ms = INPUT_HOLD): void {
+    this.heldUntil = Math.max(this.heldUntil, Date.now() + ms);
+  }
+
+  /** A finger is down (a swipe or a tap may follow) or has just come up. */
+  touch(down: boolean): void {
+    this.touching = down;
+    if (!down) this.hold();
   }
 
   private append(html: string): void {

@@ -11,6 +11,7 @@ import { TestPlatform, provideTestPlatform } from '../../../testing/platform-dou
 import { StylersOptions } from '../stylers/stylers-options';
 import { TimerSet } from '../../shared/timer-set';
 import { NOVELREADER_HOST, NovelreaderHost } from './novelreader-host';
+import { INPUT_HOLD } from './episode-text-feed';
 import { NovelreaderComponent } from './novelreader.component';
 
 const PAGE_WIDTH = 390;
@@ -441,6 +442,23 @@ describe('NovelreaderComponent', () => {
       expect(element('.novel-post').querySelectorAll('p')[1899]!.classList.contains('marked')).toBe(true);
       // The body's pass runs over the whole text once it is in.
       expect(host.hentry.refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('holds the rest of the text while a finger is down and just after a turn', async () => {
+      const viewer = render((h) => (h.item.content = LONG));
+      await ready();
+      await vi.advanceTimersByTimeAsync(20);
+      const before = count();
+      expect(before).toBeLessThan(2000);
+      touch('touchstart', element('.novel-post p'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(count()).toBe(before);
+      touch('touchend', element('.novel-post p'));
+      viewer.horzNextPage();
+      await vi.advanceTimersByTimeAsync(INPUT_HOLD - 20);
+      expect([count(), viewer.horz.page]).toEqual([before, 2]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(count()).toBe(2000);
     });
 
     it('opens a bookmark of a later part at its page, having put that part in first', async () => {

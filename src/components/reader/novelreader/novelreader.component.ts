@@ -263,7 +263,18 @@ export class NovelreaderComponent implements AfterViewInit {
     feed.start(this.bmk_id > 0 ? { paragraph: this.bmk_id } : pos > 0 && pos < 100 ? { share: pos / 100 } : {});
     this.feed = feed;
     this.pager.coverage = () => feed.coverage;
-    if (feed.done) mark('NovelreaderTextDone');
+    if (feed.done) {
+      mark('NovelreaderTextDone');
+      return;
+    }
+    // Pieces wait while a finger is down: the swipe or tap that follows is handled in the next frame.
+    const viewer = this.hostRef.nativeElement;
+    const options = { passive: true, capture: true };
+    this.zone.runOutsideAngular(() => {
+      this.listeners.add(viewer, 'touchstart', () => feed.touch(true), options);
+      for (const type of ['touchend', 'touchcancel'])
+        this.listeners.add(viewer, type, () => feed.touch(false), options);
+    });
   }
 
   /** A piece more of the text is in: the pages are counted again, and at the end the body's pass runs over it all. */
@@ -413,6 +424,7 @@ export class NovelreaderComponent implements AfterViewInit {
   }
 
   horzMovePage(target: number): void {
+    this.feed?.hold();
     this.pager.moveTo(target);
   }
 
@@ -521,6 +533,11 @@ export class NovelreaderComponent implements AfterViewInit {
       () => this.afterPageMove(),
     );
     return this.pagerInstance;
+  }
+
+  /** The window onto the text: the scroller in vertical mode, the page's frame in pages. */
+  get viewport(): HTMLElement {
+    return this.container;
   }
 
   private get container(): HTMLElement {
