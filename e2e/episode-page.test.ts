@@ -106,9 +106,14 @@ test('the episode menu over the shown tab bar: "더 가져오기" and the last r
 
   const more = panel.locator('.posts-menu-more');
   assert.equal(await topAtMiddle(more), 'itself', '"더 가져오기" lies above the tab bar');
-  // Two quick taps: the second one comes while the first page runs.
+  // Two quick taps: the second one comes while the first page runs (held long enough for it).
+  await page.route(`**/api/app/novel/${LONG.id}/post/?*paged=2*`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  const spot = await middle(more);
   await tap(more);
-  await tapAt(page, ...(await middle(more)));
+  await tapAt(page, ...spot);
   await waitForRowCount(reader, 200);
   // The rows of a page are drawn a moment before the page's request counts as ended.
   await panel.locator('.posts-menu-more:not(.loading)').waitFor();
