@@ -244,9 +244,8 @@ describe('HomePage', () => {
     expect(shown('.home-spinner')).toBe(false);
     expect(shown('.home-empty')).toBe(!answered);
     expect(shown('.home-section')).toBe(answered);
-    // After a failure the entry asks again, as its own request.
-    http.match(OPTION).forEach((request) => request.flush(homeRecord()));
-    await settle();
+    // The page's first entry, right after, does not ask again: the answer came, well or badly.
+    http.expectNone(OPTION);
   });
 
   it('a reload cancels the request start-up sent for the page', async () => {

@@ -134,6 +134,9 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   /** The home data has been answered (taken in, or failed). */
   dataReady = false;
+  /** A failed fetch is reading the stored copy. */
+  private fallingBack = false;
+  private entered = false;
   /** A record has been taken in at least once. */
   dataAvailable = false;
   /** Raised at every take-in; the notice ticker restarts on it. */
@@ -262,7 +265,8 @@ export class HomePage implements PageLifecycle, HomeSections {
         answered = true;
         this.running = null;
         console.error('홈 데이터 from API error', err);
-        void this.takeInStored();
+        this.fallingBack = true;
+        void this.takeInStored().finally(() => (this.fallingBack = false));
       },
     });
     if (!answered) this.running = running;
@@ -471,10 +475,14 @@ export class HomePage implements PageLifecycle, HomeSections {
   }
 
   private enter(): void {
-    // A fetch still running (the one of the page's creation, or a refresh) is not started again.
+    // A fetch still running (the one of the page's creation, or a refresh), or its fall-back to the
+    // stored copy, is not started again.
+    const first = !this.entered;
+    this.entered = true;
     if (!this.dataReady) {
-      if (!this.running) this.getSetting();
-    } else {
+      if (!this.running && !this.fallingBack) this.getSetting();
+    } else if (!first) {
+      // The first entry follows the creation's fetch, which may have answered already.
       void this.refreshWhenMarkerGone();
     }
     if (this.vars.appDataReady) {
