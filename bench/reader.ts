@@ -387,10 +387,11 @@ async function main(): Promise<void> {
       [`row tap: the same 20 frames later, x${cpu} (worst ${feed.toFixed(1)} ms ≤ ${limit})`, feed <= limit],
     ];
   });
-  const checks: [string, boolean][] = [
+  // null: not measured in this run (e.g. one episode only).
+  const checks: [string, boolean | null][] = [
     [
       `first page of the long episode within 1.25x the short one's at x4 (worst ratio ${firstRatio.toFixed(2)} ≤ 1.25)`,
-      firstRatio <= 1.25,
+      Number.isFinite(firstRatio) ? firstRatio <= 1.25 : null,
     ],
     [
       `tap to text of the long episode within 1 s at x4, pages (worst ${worstTap('horz').toFixed(0)} ms ≤ 1000)`,
@@ -419,14 +420,17 @@ async function main(): Promise<void> {
       `page turn within 4 frames at x4 (worst ${worst(4, (f) => f.turn).toFixed(1)} ms ≤ 66.7)`,
       worst(4, (f) => f.turn) <= 66.7,
     ],
-    [`measure grows no faster than the text (worst ratio ${ratio.toFixed(2)} ≤ 10)`, ratio <= 10],
+    [
+      `measure grows no faster than the text (worst ratio ${ratio.toFixed(2)} ≤ 10)`,
+      Number.isFinite(ratio) ? ratio <= 10 : null,
+    ],
     [
       `idle re-measure under a frame at x1, long episode (worst ${worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)).toFixed(2)} ms ≤ 16.7; NaN: none came in the window)`,
       !(worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)) > 16.7),
     ],
   ];
   console.log('\nTargets');
-  for (const [label, ok] of checks) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${label}`);
+  for (const [label, ok] of checks) console.log(`  ${ok === null ? 'n/a   ' : ok ? 'met   ' : 'MISSED'} ${label}`);
 }
 
 main().catch((err) => {
