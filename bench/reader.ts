@@ -5,7 +5,8 @@
 // painted, the first measure, a page turn while the rest of the text is still
 // going in and one after, a font-size change to re-paged, a switch from
 // vertical to horizontal, and a background re-measure when nothing changed;
-// and, in both modes, a tap on the episode row to the first text shown.
+// and, in both modes, a tap on the episode row to the first text shown; in
+// pages, the same two turns on that path (the app already started).
 // Prints the figures and the targets; never fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -203,14 +204,24 @@ async function run(
 
 const ROWS: Record<string, string> = { long: `${LONG_EPISODE.order}화.`, short: `${SHORT_BENCH_EPISODE.order}화.` };
 
-/** From a tap on the episode's row in the work page to the first text painted. */
+interface TapFigures {
+  ms: number;
+  /** In pages: a turn right after the first text, and 20 frames later (NaN once the text is all in). */
+  earlyTurn: number;
+  feedTurn: number;
+}
+
+/**
+ * From a tap on the episode's row in the work page to the first text painted; in pages, then the two turns while
+ * the rest of the text goes in. Unlike a deep link, the app's start-up is over by then.
+ */
 async function tapToText(
   context: BrowserContext,
   baseUrl: string,
   episode: { name: string; novel: number },
   mode: 'vert' | 'horz',
   cpu: number,
-): Promise<number> {
+): Promise<TapFigures> {
   const page = await context.newPage();
   try {
     await page.goto(baseUrl + '/assets/imgs/logo.svg');
@@ -227,7 +238,7 @@ async function tapToText(
     });
     await row.first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
-    return await row.first().evaluate(async (element) => {
+    const took = await row.first().evaluate(async (element) => {
       const begin = performance.now();
       (element as HTMLElement).click();
       const end = begin + 30000;
@@ -237,6 +248,9 @@ async function tapToText(
       const painted = performance.getEntriesByName('NovelreaderPainted')[0];
       return painted ? painted.startTime - begin : NaN;
     });
+    if (mode !== 'horz' || !Number.isFinite(took)) return { ms: took, earlyTurn: NaN, feedTurn: NaN };
+    const early = await earlyTurn(page);
+    return { ms: took, earlyTurn: early, feedTurn: await earlyTurn(page, true) };
   } finally {
     await page.close();
   }
@@ -269,13 +283,13 @@ async function main(): Promise<void> {
   // The TypeScript runner names inner functions with a helper the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
   const results: { cpu: number; episode: string; size: string; f: Figures }[] = [];
-  const taps: { cpu: number; episode: string; mode: string; ms: number }[] = [];
+  const taps: ({ cpu: number; episode: string; mode: string } & TapFigures)[] = [];
   try {
     for (const cpu of CPUS) {
       for (const episode of EPISODES.filter((e) => !ONLY || e.name === ONLY)) {
         for (const mode of ['horz', 'vert'] as const) {
           try {
-            taps.push({ cpu, episode: episode.name, mode, ms: await tapToText(context, baseUrl, episode, mode, cpu) });
+            taps.push({ cpu, episode: episode.name, mode, ...(await tapToText(context, baseUrl, episode, mode, cpu)) });
           } catch (err) {
             console.log(
               `  tap ${episode.name} ${mode} x${cpu}: could not be measured (${(err as Error).message.split('\n')[0]})`,
@@ -303,7 +317,7 @@ async function main(): Promise<void> {
 
   console.log('\nReader benchmark (ms; horizontal mode, 390x844; medians of the page turns and idle re-measures)');
   console.log(
-    "first-page: the episode's answer to the first page painted; early turn: while the rest of the text goes in",
+    "opened by a deep link (app start); first-page: the episode's answer to the first page painted; early turn: while the rest of the text goes in",
   );
   console.log('feed turn: while the text goes in, 20 frames after the early turn');
   console.log(
@@ -315,8 +329,10 @@ async function main(): Promise<void> {
     );
   }
   console.log('\nTap on the episode row to the first text painted (ms; font size M)');
-  for (const { cpu, episode, mode, ms: took } of taps)
-    console.log(`x${cpu}  ${episode.padEnd(7)} ${mode}  ${ms(took)}`);
+  console.log('in pages, then a turn right after it and 20 frames later, the text still going in (n/a: all in)');
+  console.log('cpu episode mode  tap→text  early-turn  feed-turn');
+  for (const { cpu, episode, mode, ms: took, earlyTurn: early, feedTurn } of taps)
+    console.log(`x${cpu}  ${episode.padEnd(7)} ${mode}  ${ms(took)}    ${ms(early)}   ${ms(feedTurn)}`);
   console.log('\nlong/short ratios (same cpu and size): first page, measure');
   for (const cpu of [1, 4]) {
     for (const size of SIZES) {
@@ -355,10 +371,27 @@ async function main(): Promise<void> {
   };
   const worstEarly = (cpu: number) => worstOf(cpu, (f) => f.earlyTurn);
   const worstFeed = (cpu: number) => worstOf(cpu, (f) => f.feedTurn);
-  const checks: [string, boolean][] = [
+  const worstTapTurn = (cpu: number, pick: (t: TapFigures) => number) => {
+    const values = taps.filter((t) => t.cpu === cpu && Number.isFinite(pick(t))).map(pick);
+    return values.length ? Math.max(...values) : NaN;
+  };
+  const tapTurnChecks = ([1, 4] as const).flatMap((cpu): [string, boolean][] => {
+    const [limit, frames] = cpu === 1 ? [16.7, 'a frame'] : [66.7, '4 frames'];
+    const early = worstTapTurn(cpu, (t) => t.earlyTurn);
+    const feed = worstTapTurn(cpu, (t) => t.feedTurn);
+    return [
+      [
+        `row tap: page turn right after the first page within ${frames} at x${cpu} (worst ${early.toFixed(1)} ms ≤ ${limit})`,
+        early <= limit,
+      ],
+      [`row tap: the same 20 frames later, x${cpu} (worst ${feed.toFixed(1)} ms ≤ ${limit})`, feed <= limit],
+    ];
+  });
+  // null: not measured in this run (e.g. one episode only).
+  const checks: [string, boolean | null][] = [
     [
       `first page of the long episode within 1.25x the short one's at x4 (worst ratio ${firstRatio.toFixed(2)} ≤ 1.25)`,
-      firstRatio <= 1.25,
+      Number.isFinite(firstRatio) ? firstRatio <= 1.25 : null,
     ],
     [
       `tap to text of the long episode within 1 s at x4, pages (worst ${worstTap('horz').toFixed(0)} ms ≤ 1000)`,
@@ -369,15 +402,16 @@ async function main(): Promise<void> {
       worstTap('vert') <= 1000,
     ],
     [
-      `page turn while the text goes in within a frame at x1 (worst ${worstEarly(1).toFixed(1)} ms ≤ 16.7)`,
+      `deep link (app start): page turn while the text goes in within a frame at x1 (worst ${worstEarly(1).toFixed(1)} ms ≤ 16.7)`,
       worstEarly(1) <= 16.7,
     ],
     [
-      `page turn while the text goes in within 4 frames at x4 (worst ${worstEarly(4).toFixed(1)} ms ≤ 66.7)`,
+      `deep link (app start): page turn while the text goes in within 4 frames at x4 (worst ${worstEarly(4).toFixed(1)} ms ≤ 66.7)`,
       worstEarly(4) <= 66.7,
     ],
-    [`the same 20 frames later, x1 (worst ${worstFeed(1).toFixed(1)} ms ≤ 16.7)`, worstFeed(1) <= 16.7],
-    [`the same 20 frames later, x4 (worst ${worstFeed(4).toFixed(1)} ms ≤ 66.7)`, worstFeed(4) <= 66.7],
+    [`deep link: the same 20 frames later, x1 (worst ${worstFeed(1).toFixed(1)} ms ≤ 16.7)`, worstFeed(1) <= 16.7],
+    [`deep link: the same 20 frames later, x4 (worst ${worstFeed(4).toFixed(1)} ms ≤ 66.7)`, worstFeed(4) <= 66.7],
+    ...tapTurnChecks,
     [
       `page turn within a frame at x1 (worst ${worst(1, (f) => f.turn).toFixed(1)} ms ≤ 16.7)`,
       worst(1, (f) => f.turn) <= 16.7,
@@ -386,14 +420,17 @@ async function main(): Promise<void> {
       `page turn within 4 frames at x4 (worst ${worst(4, (f) => f.turn).toFixed(1)} ms ≤ 66.7)`,
       worst(4, (f) => f.turn) <= 66.7,
     ],
-    [`measure grows no faster than the text (worst ratio ${ratio.toFixed(2)} ≤ 10)`, ratio <= 10],
+    [
+      `measure grows no faster than the text (worst ratio ${ratio.toFixed(2)} ≤ 10)`,
+      Number.isFinite(ratio) ? ratio <= 10 : null,
+    ],
     [
       `idle re-measure under a frame at x1, long episode (worst ${worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)).toFixed(2)} ms ≤ 16.7; NaN: none came in the window)`,
       !(worstOf(1, (f) => (f.pages > 100 ? f.idleMeasure : NaN)) > 16.7),
     ],
   ];
   console.log('\nTargets');
-  for (const [label, ok] of checks) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${label}`);
+  for (const [label, ok] of checks) console.log(`  ${ok === null ? 'n/a   ' : ok ? 'met   ' : 'MISSED'} ${label}`);
 }
 
 main().catch((err) => {
