@@ -8,6 +8,7 @@ import {
   openApp as openStackApp,
   shownPage,
   startStack,
+  touchPoint,
   waitForAddress,
   waitForPages,
   type Stack,
@@ -47,10 +48,6 @@ async function openApp(hash = '', login: string | false = false): Promise<Phone>
   page.on('pageerror', (err) => errors.push(err.message));
   const cdp = await page.context().newCDPSession(page);
   return { page, cdp, errors };
-}
-
-function touchPoint(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
 /** One swipe from the left edge across most of the screen, as a thumb makes it. */

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { pushPage, skipIntro, startStack, type Stack } from './harness.ts';
+import { pushPage, skipIntro, startStack, touchPoint, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -34,8 +34,8 @@ async function openApp(stylers?: Record<string, string>): Promise<Page> {
 /** A finger's tap at a point of the screen: whatever lies on top there takes it. */
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const cdp = touches.get(page)!;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPoint(cdp, 'touchStart', x, y);
+  await touchPoint(cdp, 'touchEnd', x, y);
 }
 
 /** Taps the middle of an element, after scrolling it into its panel's view. */

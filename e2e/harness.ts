@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import type { ServerContext } from '../server/context.ts';
 
@@ -164,4 +164,17 @@ export async function waitForPages(page: Page, count: number): Promise<void> {
 /** Follows a link of the app's own scheme, as the phone hands it over. */
 export async function follow(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
+}
+
+/** One finger on the screen, as a phone sends it: down, moved or lifted at a point. */
+export function touchPoint(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<unknown> {
+  return cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { skipIntro, startStack, type Stack } from './harness.ts';
+import { skipIntro, startStack, touchPoint, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -329,14 +329,12 @@ test('the notices, the board post, reviews, short cheers, recommendations and ab
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  await touchPoint(cdp, 'touchStart', from.x, from.y);
   for (let step = 1; step <= 8; step++) {
-    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+    await touchPoint(cdp, 'touchMove', from.x + ((to.x - from.x) * step) / 8, from.y + ((to.y - from.y) * step) / 8);
     await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPoint(cdp, 'touchEnd', to.x, to.y);
   await cdp.detach();
 }
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { pushPage, skipIntro, startStack, type Stack } from './harness.ts';
+import { pushPage, skipIntro, startStack, touchPoint, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -42,18 +42,11 @@ async function openPhone(options: { login?: boolean; stylers?: Record<string, st
   return { page, cdp: await page.context().newCDPSession(page), token, sent };
 }
 
-async function touchPoint(phone: Phone, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-  await phone.cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-  });
-}
-
 /** A finger's tap: down and up at one point. */
 async function tap(phone: Phone, x: number, y: number): Promise<void> {
-  await touchPoint(phone, 'touchStart', x, y);
+  await touchPoint(phone.cdp, 'touchStart', x, y);
   await phone.page.waitForTimeout(60);
-  await touchPoint(phone, 'touchEnd', x, y);
+  await touchPoint(phone.cdp, 'touchEnd', x, y);
   await phone.page.waitForTimeout(120);
 }
 
@@ -64,9 +57,9 @@ async function tapOn(phone: Phone, target: Locator): Promise<void> {
 }
 
 async function longPress(phone: Phone, x: number, y: number): Promise<void> {
-  await touchPoint(phone, 'touchStart', x, y);
+  await touchPoint(phone.cdp, 'touchStart', x, y);
   await phone.page.waitForTimeout(1300);
-  await touchPoint(phone, 'touchEnd', x, y);
+  await touchPoint(phone.cdp, 'touchEnd', x, y);
   await phone.page.waitForTimeout(400);
 }
 
