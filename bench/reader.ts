@@ -112,19 +112,25 @@ async function openReader(
   return page;
 }
 
-/** One page turn by a tap at the right edge, to the next frame; NaN when the whole text was already in. */
+/**
+ * One page turn by a tap at the right edge, to the next frame; NaN when the whole text was already in. The tap
+ * comes in a task of its own, as a reader's does: a tap inside an animation-frame callback would be drawn by the
+ * frame being made, while the wait below counts to the end of the frame after it.
+ */
 async function earlyTurn(page: Page, later = false): Promise<number> {
-  return page.evaluate(async (later) => {
-    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-    // A while later, with more pieces of the text gone in.
-    if (later) for (let i = 0; i < 20; i++) await frame();
+  // A while later, with more pieces of the text gone in.
+  if (later)
+    await page.evaluate(async () => {
+      for (let i = 0; i < 20; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    });
+  return page.evaluate(async () => {
     const inBefore = performance.getEntriesByName('NovelreaderTextDone').length > 0;
     const viewer = document.querySelector('novelreader') as HTMLElement;
     const begin = performance.now();
     viewer.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 380, clientY: 400 }));
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return inBefore ? NaN : performance.now() - begin;
-  }, later);
+  });
 }
 
 /** The episode's answer to the first page painted. */
