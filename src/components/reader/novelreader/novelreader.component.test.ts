@@ -209,6 +209,19 @@ describe('NovelreaderComponent', () => {
       expect(fn['setLightStatusBar']).toHaveBeenCalledTimes(1);
     });
 
+    it('toggles full screen on a tap while an image of the text still holds the start back', async () => {
+      const viewer = render();
+      const root = element('ion-app');
+      expect(root.classList.contains('fullscreen')).toBe(true);
+      tapAt(195);
+      expect([viewer.fullscreen, root.classList.contains('fullscreen')]).toEqual([false, false]);
+      await ready();
+      // The start leaves the reader's choice alone.
+      expect([viewer.fullscreen, root.classList.contains('fullscreen')]).toEqual([false, false]);
+      tapAt(195);
+      expect(root.classList.contains('fullscreen')).toBe(true);
+    });
+
     it('takes nothing off the root that another viewer put there', async () => {
       render();
       await ready();
@@ -267,6 +280,31 @@ describe('NovelreaderComponent', () => {
       expect(platform.swipe.attached[0]!.options.threshold).toBe(30);
       expect(platform.swipe.swipe('left', element('.horz-nav'))).toBe(false);
       expect(host.hentry.closeFootnote).toHaveBeenCalledTimes(3);
+    });
+
+    it('a tap right after a finger’s swipe turns a page and toggles full screen; the click that ends a mouse’s drag does not', async () => {
+      const viewer = render();
+      await ready();
+      viewer.horzMovePage(5);
+      const p = element('.novel-post p');
+      // A finger: down, swiped, lifted, then down again for the tap (the clock stands still between them).
+      touch('touchstart', p);
+      platform.swipe.swipe('left');
+      touch('touchend', p);
+      touch('touchstart', p, 380, 300);
+      touch('touchend', p, 380, 300);
+      tapAt(380, p);
+      expect(viewer.horz.page).toBe(7);
+      platform.swipe.swipe('left');
+      touch('touchstart', p, 195, 300);
+      touch('touchend', p, 195, 300);
+      tapAt(195, p);
+      expect(viewer.fullscreen).toBe(false);
+      // A mouse: the drag's own click comes with no new press before it.
+      platform.swipe.swipe('left');
+      tapAt(380, p);
+      tapAt(195, p);
+      expect([viewer.horz.page, viewer.fullscreen]).toEqual([9, false]);
     });
 
     it('a tap on a link or a bar neither turns a page nor toggles full screen', async () => {
@@ -659,6 +697,23 @@ describe('NovelreaderComponent', () => {
       tapAt(x, p);
       expect(viewer.horz.page).toBe(x < 195 ? 3 : 5);
     });
+
+    it.each(['vert', 'horz'])(
+      'in %s mode, a long press that sends no click at its end (as a phone does) leaves the next tap to the switch',
+      async (mode) => {
+        const viewer = render((h) => (h.stylers.opts.readermode = mode));
+        await ready();
+        const p = element('.novel-post p');
+        touch('touchstart', p, 195, 300);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(p.classList.contains('marked')).toBe(true);
+        touch('touchcancel', p, 195, 300);
+        touch('touchstart', p, 195, 300);
+        touch('touchend', p, 195, 300);
+        tapAt(195, p);
+        expect(viewer.fullscreen).toBe(false);
+      },
+    );
 
     it('asks a guest to sign in and changes nothing', async () => {
       loggedIn = false;

@@ -134,7 +134,7 @@ export class NovelreaderComponent implements AfterViewInit {
   );
 
   private started = false;
-  /** When the last swipe ended: a mouse's click after its drag is no tap. */
+  /** When the last swipe ended, until the next gesture begins: a mouse's click after its drag is no tap. */
   private swipedAt = 0;
   private destroyed = false;
   private left = false;
@@ -182,6 +182,8 @@ export class NovelreaderComponent implements AfterViewInit {
     if (this.mode === 'horz') this.hostRef.nativeElement.classList.add('waiting');
     this.content?.classList.add('has-novelreader');
     this.markShown(true);
+    // Not held back by the text's images: a tap toggles full screen from the first moment the text shows.
+    this.fullscreenInit();
     const text = this.hostRef.nativeElement.querySelector<HTMLElement>('.article-content.novel-post');
     this.episodeText = text;
     if (text) this.feedInit(text);
@@ -220,7 +222,6 @@ export class NovelreaderComponent implements AfterViewInit {
     if (this.destroyed) return;
     this.mode = this.modeOf(this.stylers?.opts);
     this.shownFont = fontOf(this.stylers?.opts);
-    this.fullscreenInit();
     this.stylersInit();
     this.typeWatchInit();
     this.modeChange();
@@ -298,6 +299,15 @@ export class NovelreaderComponent implements AfterViewInit {
 
   fullscreenInit(): void {
     if (this.content) this.listeners.add(this.content, 'click', (event) => this.onContentTap(event));
+    // A new touch is a new gesture: a hold that no tap cleared (a phone sends no click after a long
+    // press) and the end of the last swipe do not eat its tap.
+    this.zone.runOutsideAngular(() => {
+      for (const type of ['touchstart', 'pointerdown'])
+        this.listeners.add(this.hostRef.nativeElement, type, () => this.gestureBegun(), {
+          passive: true,
+          capture: true,
+        });
+    });
     this.fullscreenSwitch(!this.left && this.screen.on);
   }
 
@@ -404,11 +414,7 @@ export class NovelreaderComponent implements AfterViewInit {
           }),
       });
       this.listeners.add(viewer, 'click', (event) => this.onViewerTap(event as MouseEvent));
-      this.zone.runOutsideAngular(() => {
-        // A new touch is a new gesture: a hold that no tap cleared does not eat it.
-        this.listeners.add(viewer, 'touchstart', () => (this.screen.hold = false), { passive: true, capture: true });
-        this.resizes.attach(window, this.listeners);
-      });
+      this.zone.runOutsideAngular(() => this.resizes.attach(window, this.listeners));
     } else {
       this.swipe?.enable(true);
     }
@@ -577,6 +583,12 @@ export class NovelreaderComponent implements AfterViewInit {
     }
   }
 
+  private gestureBegun(): void {
+    this.screen.hold = false;
+    this.swipedAt = 0;
+  }
+
+  /** The click that a mouse sends at the end of its own drag; a finger's swipe sends none. */
   private justSwiped(): boolean {
     return Date.now() - this.swipedAt < SWIPE_CLICK_WINDOW;
   }
