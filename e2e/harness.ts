@@ -166,15 +166,16 @@ export async function follow(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => (window as Window & { handleOpenURL?: (l: string) => void }).handleOpenURL?.(l), link);
 }
 
-/** One finger on the screen, as a phone sends it: down, moved or lifted at a point. */
+/** One finger on the screen, as a phone sends it: down, moved or lifted at a point, or taken by the phone itself. */
 export function touchPoint(
   cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
   x: number,
   y: number,
 ): Promise<unknown> {
   return cdp.send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    touchPoints:
+      type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
   });
 }

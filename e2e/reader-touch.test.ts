@@ -301,3 +301,57 @@ test('the long episode opens at its stored place in pages and keeps it while the
   assert.equal((await shownPage(reader)).page, settled.page + 1);
   await page.close();
 });
+
+const fullScreen = (page: Page) => page.evaluate(() => !!document.querySelector('ion-app.fullscreen'));
+
+test('a tap is never eaten: after a long press the phone ends without a click, right after a swipe, or while an image holds the start back', async () => {
+  // A phone takes a long press for itself and sends no click at its end.
+  for (const readermode of ['vert', 'horz']) {
+    const phone = await openPhone({ login: true, stylers: { readermode } });
+    const reader = await openEpisode(phone, 104, 10404);
+    assert.equal(await fullScreen(phone.page), true);
+    await touchPoint(phone.cdp, 'touchStart', 195, 420);
+    await reader.locator('.novel-post p.marked').waitFor();
+    await touchPoint(phone.cdp, 'touchCancel', 195, 420);
+    await phone.page.waitForTimeout(300);
+    await tap(phone, 195, 420);
+    await waitFor(async () => !(await fullScreen(phone.page)));
+    assert.equal(await fullScreen(phone.page), false, `${readermode}: the tap after the long press`);
+    assert.equal(await reader.locator('.novel-post p.marked').count(), 1);
+    await phone.page.close();
+  }
+
+  // Pages: a swipe, then at once a tap at the edge, then one in the middle.
+  const phone = await openPhone({ stylers: { readermode: 'horz' } });
+  const reader = await openEpisode(phone, 104, 10404);
+  await touchPoint(phone.cdp, 'touchStart', 300, 420);
+  // At a reader's pace: the browser's own fling after a very fast swipe was seen to take the next tap for itself.
+  for (const x of [250, 180, 100]) {
+    await touchPoint(phone.cdp, 'touchMove', x, 420);
+    await phone.page.waitForTimeout(60);
+  }
+  await touchPoint(phone.cdp, 'touchEnd', 100, 420);
+  await waitFor(async () => (await shownPage(reader)).page === 2);
+  await tap(phone, 375, 420);
+  await waitFor(async () => (await shownPage(reader)).page === 3);
+  assert.equal((await shownPage(reader)).page, 3, 'the edge tap right after the swipe');
+  await phone.page.close();
+
+  // An image of the text that is slow: the text shows, and a tap takes the app out of full screen and keeps it out.
+  const slow = await openPhone();
+  await slow.page.route('**/api/app/media/illust/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue().catch(() => undefined);
+  });
+  await slow.page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104/post/10402`);
+  await readerPage(slow.page).locator('novelreader .novel-post p').first().waitFor();
+  await slow.page.waitForTimeout(600);
+  assert.equal(await slow.page.evaluate(() => performance.getEntriesByName('NovelreaderShown').length), 0);
+  assert.equal(await fullScreen(slow.page), true);
+  await tap(slow, 195, 420);
+  assert.equal(await fullScreen(slow.page), false, 'the tap while the image loads');
+  await slow.page.waitForFunction(() => performance.getEntriesByName('NovelreaderShown').length > 0);
+  await slow.page.waitForTimeout(300);
+  assert.equal(await fullScreen(slow.page), false, 'the start leaves the choice alone');
+  await slow.page.close();
+});
