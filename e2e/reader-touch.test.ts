@@ -355,3 +355,29 @@ test('a tap is never eaten: after a long press the phone ends without a click, r
   assert.equal(await fullScreen(slow.page), false, 'the start leaves the choice alone');
   await slow.page.close();
 });
+
+test('an episode that answers after the reader has gone to another tab leaves that tab its bar, and reads in full screen once entered', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await page.route('**/api/app/novel/104/post/10404*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(`${stack.baseUrl}/#/tabs-novel/novel-detail/104/post/10404`);
+  await readerPage(page).locator('ion-content > ion-spinner').waitFor();
+  await tapOn(phone, page.locator('ion-tab-button').first());
+  await page.waitForFunction(() => window.location.hash.startsWith('#/tabs-home'));
+  // The episode answers on the hidden tab.
+  await page.locator('page-novel-detail-post novelreader').waitFor({ state: 'attached' });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await appState(page).then((s) => [s.appClasses, s.tabBar]), [[], true]);
+  await tapOn(phone, page.locator('ion-tab-button').nth(1));
+  const reader = readerPage(page);
+  await reader.locator('novelreader[mode]').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual((await appState(page)).appClasses, ['novelreader-shown']);
+  await tap(phone, 195, 420);
+  await waitFor(async () => (await appState(page)).appClasses.includes('fullscreen'));
+  assert.equal((await appState(page)).tabBar, false, 'a tap reads in full screen');
+  await page.close();
+});

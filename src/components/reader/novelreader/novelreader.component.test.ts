@@ -25,7 +25,7 @@ const CHARS_PER_PAGE: Record<string, number> = { s: 6, m: 4, l: 3, xl: 2 };
   providers: [{ provide: NOVELREADER_HOST, useExisting: forwardRef(() => HostPage) }],
   template: `
     <ion-app>
-      <div class="ion-page">
+      <div class="ion-page" [class.ion-page-hidden]="pageHidden()">
         <div class="content" #content>
           @if (shown()) {
             <novelreader>
@@ -56,6 +56,8 @@ class HostPage implements NovelreaderHost {
   stylers = { opts: new StylersOptions({ readermode: 'horz' }), loaded: Promise.resolve() };
   hentry = { closeFootnote: vi.fn(), refresh: vi.fn() };
   readonly shown = signal(true);
+  /** Another page stands over this one. */
+  readonly pageHidden = signal(false);
   readonly fontsize = signal('m');
   prevNovelPost = vi.fn();
   nextNovelPost = vi.fn();
@@ -218,6 +220,22 @@ describe('NovelreaderComponent', () => {
       await ready();
       // The start leaves the reader's choice alone.
       expect([viewer.fullscreen, root.classList.contains('fullscreen')]).toEqual([false, false]);
+      tapAt(195);
+      expect(root.classList.contains('fullscreen')).toBe(true);
+    });
+
+    it('made on a page that is not shown, puts nothing on the root until the page is entered', async () => {
+      const viewer = render((h) => h.pageHidden.set(true));
+      await ready();
+      const root = element('ion-app');
+      expect([root.classList.contains('fullscreen'), root.classList.contains('novelreader-shown')]).toEqual([
+        false,
+        false,
+      ]);
+      expect(viewer.fullscreen).toBe(false);
+      host.pageHidden.set(false);
+      viewer.viewWillEnter();
+      expect(root.classList.contains('novelreader-shown')).toBe(true);
       tapAt(195);
       expect(root.classList.contains('fullscreen')).toBe(true);
     });

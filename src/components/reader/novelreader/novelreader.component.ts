@@ -137,6 +137,7 @@ export class NovelreaderComponent implements AfterViewInit {
   /** When the last swipe ended, until the next gesture begins: a mouse's click after its drag is no tap. */
   private swipedAt = 0;
   private destroyed = false;
+  /** Not shown: a viewer made on a hidden page (its episode answered after the reader went on) waits for the enter. */
   private left = false;
   private episodeText: HTMLElement | null = null;
   private shownFont = '';
@@ -178,10 +179,11 @@ export class NovelreaderComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     mark('NovelreaderBound');
     this.rootClasses.attach();
+    this.left = this.hostRef.nativeElement.closest('.tab-hidden, .ion-page-hidden') !== null;
     // Pages are laid out once, in columns: not first as one long column that nobody sees.
     if (this.mode === 'horz') this.hostRef.nativeElement.classList.add('waiting');
     this.content?.classList.add('has-novelreader');
-    this.markShown(true);
+    this.markShown(!this.left);
     // Not held back by the text's images: a tap toggles full screen from the first moment the text shows.
     this.fullscreenInit();
     const text = this.hostRef.nativeElement.querySelector<HTMLElement>('.article-content.novel-post');
