@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { cleanStyle, sanitizeHtml } from './html-sanitizer';
+import { cleanStyle, purifyHtml, sanitizeHtml } from './html-sanitizer';
 import { TrustedHtmlPipe } from './trusted-html.pipe';
 
 function clean(html: string): HTMLElement {
@@ -125,6 +125,34 @@ describe('sanitizeHtml', () => {
     ]);
     expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('/wp-content/a.png');
+  });
+
+  // Plain paragraphs and inline markup skip the library; everything else still goes through it.
+  it.each([
+    ['a comment paragraph', '<p>재미있게 읽었습니다.</p>'],
+    ['paragraphs with line breaks', '<p>첫 줄<br />둘째 줄<br/>셋째<BR></p>\n<p>둘째 문단</p>'],
+    ['inline markup, nested', '<p><b>굵게 <i>기울여</i></b> <span>끝</span></p>'],
+    ['entities and a lone ">"', '<p>a &lt;b&gt; &amp; &nbsp; c > d "e"</p>'],
+    ['a carriage return', '<p>a\r\nb</p>'],
+    ['a paragraph in a paragraph', '<p>a<p>b</p></p>'],
+    ['a handler', '<p onclick="alert(1)">x</p>'],
+    ['a script after a paragraph', '<p>a</p><script>alert(1)</script>'],
+    ['an image with a handler', '<p>a<img src="x" onerror="alert(1)"></p>'],
+    ['a link', '<p><a href="javascript:alert(1)">x</a></p>'],
+    ['a comment', '<p>a<!-- <img src=x onerror=alert(1)> --></p>'],
+    ['a lone "<"', '<p>a < b <script>alert(1)</script></p>'],
+    ['badly nested elements', '<b><i>a</b></i>'],
+    ['an unclosed element', '<p><b>a</p>'],
+    ['a self-closed element', '<b/>a<script>alert(1)</script>'],
+    ['an element out of the list', '<div><p>a</p></div><textarea></p><img src=x onerror=alert(1)></textarea>'],
+    ['a NUL', '<p>a\0b</p>'],
+  ])('shows %s as the library cleans it', (_name, html) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = sanitizeHtml(html);
+    const purified = document.createElement('div');
+    purified.innerHTML = purifyHtml(html);
+    expect(shown.innerHTML).toBe(purified.innerHTML);
+    expect(shown.querySelector('script, [onclick], [onerror], a[href^="javascript"]')).toBeNull();
   });
 
   it.each([null, undefined, ''])('gives the empty text for %s', (value) => {
