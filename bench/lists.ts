@@ -56,8 +56,6 @@ interface AppendTime {
   frame: number;
   /** Answer to the rows being in the document. */
   dom: number;
-  /** The rows were put in by a frame's callbacks (drawn in that frame). */
-  inFrame?: boolean;
 }
 
 function pagedOf(url: URL): number {
@@ -148,22 +146,6 @@ function recordAnswers(): void {
     return (open as (...a: unknown[]) => void).apply(this, args);
   } as typeof open;
   localStorage.setItem('inklet:hasSeenIntro', 'true');
-  // Set from the start of a frame's callbacks until that frame has been drawn (a message lands after it):
-  // rows put in meanwhile are drawn in that frame, not the next one.
-  const bench = window as unknown as { __benchInFrame: boolean };
-  bench.__benchInFrame = false;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => (bench.__benchInFrame = false);
-  const raf = window.requestAnimationFrame;
-  window.requestAnimationFrame = function (callback: FrameRequestCallback): number {
-    return raf.call(window, (time) => {
-      if (!bench.__benchInFrame) {
-        bench.__benchInFrame = true;
-        channel.port2.postMessage(0);
-      }
-      callback(time);
-    });
-  };
 }
 
 /** Taps "더 보기" and times the answer to the frame after the new rows are in (runs in the page). */
@@ -183,26 +165,16 @@ function appendOnce([listSelector, moreSelector]: [string, string]): Promise<App
       if (list.children.length <= shown) return;
       observer.disconnect();
       const dom = performance.now();
-      const bench = window as unknown as { __benchInFrame: boolean };
-      const inFrame = bench.__benchInFrame;
-      // A message lands after the frame that is being made, or else the next one, has been drawn.
-      // A method, not a named function (see `appendBareOnce`).
-      const after = {
-        drawn(): void {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            clearTimeout(timeout);
-            const answer = answers[asked];
-            done(
-              answer === undefined ? null : { shown, frame: performance.now() - answer, dom: dom - answer, inFrame },
-            );
-          };
-          channel.port2.postMessage(0);
-        },
-      };
-      // Rows put in by a frame's callbacks are drawn in that frame.
-      if (inFrame) after.drawn();
-      else requestAnimationFrame(() => after.drawn());
+      requestAnimationFrame(() => {
+        // A message lands after the frame that the callback belongs to has been drawn.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          clearTimeout(timeout);
+          const answer = answers[asked];
+          done(answer === undefined ? null : { shown, frame: performance.now() - answer, dom: dom - answer });
+        };
+        channel.port2.postMessage(0);
+      });
     });
     observer.observe(list, { childList: true });
     more.click();
@@ -426,10 +398,6 @@ async function main(): Promise<void> {
           `    append at 1000 rows (${large[0].shown} to ${large[0].shown + PAGE_SIZE}): ${ms(at1000)} (${dom(large)} to the document)`,
         );
         console.log(`    ratio ${(at1000 / at20).toFixed(2)} (target at most 1.5)`);
-        const inFrame = [...small, ...large].filter((t) => t.inFrame).length;
-        console.log(
-          `    rows put in by a frame's callbacks (drawn in that frame): ${inFrame} of ${small.length + large.length}`,
-        );
         console.log(
           `    the same rows of the framework's elements without a framework: ${ms(bareAt20)} at 20 rows ` +
             `(${dom(bareSmall)} to the document), ${ms(frame(bareLarge))} at 1000 rows`,
