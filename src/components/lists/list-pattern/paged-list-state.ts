@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { PageRef } from '../../../app/nav/page-params';
 import { NetworkStatus } from '../../../platform/network';
@@ -98,6 +98,8 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   private readonly helper = inject(HelperProvider);
   private readonly page = inject(PageRef, { optional: true });
   private readonly network = inject(NetworkStatus, { optional: true });
+  /** The list component's view. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   /** The shown result; each answer replaces it whole. */
   query: PagedList<T>;
@@ -309,6 +311,11 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     this.loadFailed = false;
     this.settle();
     this.options.answered?.(reply, append);
+    // A next page is drawn from the answer's own task. Left to the app's change
+    // detection, which waits for the coming frame, its rows would go in during
+    // that frame's callbacks, and the work their elements schedule for a frame
+    // would show only one frame later.
+    if (append) this.view?.detectChanges();
   }
 
   private fail(err: unknown, append: boolean): void {
