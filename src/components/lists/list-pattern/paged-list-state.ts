@@ -98,7 +98,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   private readonly helper = inject(HelperProvider);
   private readonly page = inject(PageRef, { optional: true });
   private readonly network = inject(NetworkStatus, { optional: true });
-  /** The list component's view. */
+  /** The list component's view; marked at every change of the state that no event of its own brings, so that it may be OnPush. */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   /** The shown result; each answer replaces it whole. */
@@ -210,6 +210,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     if (!args || this.destroyed) return;
     this.stopRunning();
     this.isLoading = true;
+    this.view?.markForCheck();
     this.runningAppend = append;
     this.running = this.options.request(args).subscribe({
       next: (reply) => this.apply(reply, append),
@@ -248,6 +249,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   cancel(): void {
     this.stopRunning();
     this.isRefreshing = false;
+    if (!this.destroyed) this.view?.markForCheck();
   }
 
   private stopRunning(): void {
@@ -333,6 +335,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   }
 
   private settle(): void {
+    this.view?.markForCheck();
     this.running = null;
     this.dataReady = true;
     this.isLoading = false;

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, booleanAttribute, inject, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
@@ -45,6 +52,8 @@ export type NovelPriceKind = 'free' | 'coin' | 'coin-count' | 'none';
   styleUrl: './novellist.component.scss',
   // The framework's elements are used as they are, without a wrapper component for each in every row.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Its inputs are signals and its list state marks the view: the app's other passes skip its rows.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NovellistComponent extends PagedListComponent<Novel, NovelListQuery> {
   protected readonly vars = inject(VarsProvider);
