@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
   ElementRef,
@@ -10,14 +11,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { ActionSheetButton } from '@ionic/angular';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, alertOutline, ellipsisHorizontal, refresh } from 'ionicons/icons';
 import { EventBus } from '../../../platform/event-bus';
@@ -69,13 +70,6 @@ function sameId(a: unknown, b: unknown): boolean {
     MarkupDirective,
     PagedListFrameComponent,
     PagedListRowDirective,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonBadge,
-    IonButtons,
-    IonButton,
-    IonIcon,
     NotfoundComponent,
     HentryComponent,
     RelativeTimePipe,
@@ -83,6 +77,8 @@ function sameId(a: unknown, b: unknown): boolean {
   ],
   templateUrl: './commentlist.component.html',
   styleUrl: './commentlist.component.scss',
+  // The framework's elements are used as they are, without a wrapper component for each in every row.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommentlistComponent implements OnInit {
   protected readonly vars = inject(VarsProvider);
@@ -132,6 +128,17 @@ export class CommentlistComponent implements OnInit {
   });
 
   constructor() {
+    for (const define of [
+      defineItem,
+      defineAvatar,
+      defineLabel,
+      defineBadge,
+      defineButtons,
+      defineButton,
+      defineIcon,
+    ]) {
+      define();
+    }
     addIcons({ add, refresh, 'alert-outline': alertOutline, ellipsisHorizontal });
     addCommentOrderIcons();
     this.destroyRef.onDestroy(() => {

@@ -114,10 +114,12 @@ export class PagedListFrameComponent<T> {
   readonly moreLoading = input<boolean | null>(null);
 
   /** One of the two: a template per row, or one for all rows. */
-  protected readonly row = contentChild(PagedListRowDirective<T>);
-  protected readonly body = contentChild(PagedListBodyDirective<T>);
-  protected readonly empty = contentChild(PagedListEmptyDirective);
-  protected readonly failed = contentChild(PagedListFailedDirective);
+  // Only the frame's own children: a query that looked into the rows would be
+  // marked for a new look at every row put in, and walk every row again.
+  protected readonly row = contentChild(PagedListRowDirective<T>, { descendants: false });
+  protected readonly body = contentChild(PagedListBodyDirective<T>, { descendants: false });
+  protected readonly empty = contentChild(PagedListEmptyDirective, { descendants: false });
+  protected readonly failed = contentChild(PagedListFailedDirective, { descendants: false });
 
   constructor() {
     addIcons({ caretDown });

@@ -52,7 +52,12 @@ function request(query: PagedQuery<Query>): Observable<PagedList<Row>> {
   });
 }
 
-@Component({ selector: 'test-list', template: '' })
+@Component({
+  selector: 'test-list',
+  template: `@for (row of list.rows; track row.ID) {
+    <i class="row">{{ row.ID }}</i>
+  }`,
+})
 class TestListComponent implements OnChanges, OnInit {
   readonly search = input('');
   readonly order = input('');
@@ -182,6 +187,17 @@ describe('PagedListState', () => {
     calls[2].reply.next(page(1, 1, [9]));
     expect(ids()).toEqual([9]);
     expect(list().dataReady).toBe(true);
+  });
+
+  it("draws a next page's rows from the answer itself, without waiting for the app's change detection", () => {
+    render();
+    calls[0].reply.next(page(1, 3, [1, 2]));
+    fixture.detectChanges();
+    const shown = () => Array.from(fixture.nativeElement.querySelectorAll('i.row'), (row: Element) => row.textContent);
+    expect(shown()).toEqual(['1', '2']);
+    list().more();
+    calls[1].reply.next(page(2, 3, [3, 4]));
+    expect(shown()).toEqual(['1', '2', '3', '4']);
   });
 
   it('applies only the answer to the last of several queries', () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { PageRef } from '../../../app/nav/page-params';
 import { NetworkStatus } from '../../../platform/network';
@@ -98,6 +98,8 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   private readonly helper = inject(HelperProvider);
   private readonly page = inject(PageRef, { optional: true });
   private readonly network = inject(NetworkStatus, { optional: true });
+  /** The list component's view; marked at every change of the state that no event of its own brings, so that it may be OnPush. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   /** The shown result; each answer replaces it whole. */
   query: PagedList<T>;
@@ -208,6 +210,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     if (!args || this.destroyed) return;
     this.stopRunning();
     this.isLoading = true;
+    this.view?.markForCheck();
     this.runningAppend = append;
     this.running = this.options.request(args).subscribe({
       next: (reply) => this.apply(reply, append),
@@ -246,6 +249,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   cancel(): void {
     this.stopRunning();
     this.isRefreshing = false;
+    if (!this.destroyed) this.view?.markForCheck();
   }
 
   private stopRunning(): void {
@@ -309,6 +313,11 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
     this.loadFailed = false;
     this.settle();
     this.options.answered?.(reply, append);
+    // A next page is drawn from the answer's own task. Left to the app's change
+    // detection, which waits for the coming frame, its rows would go in during
+    // that frame's callbacks, and the work their elements schedule for a frame
+    // would show only one frame later.
+    if (append) this.view?.detectChanges();
   }
 
   private fail(err: unknown, append: boolean): void {
@@ -326,6 +335,7 @@ export class PagedListState<T, Q extends object = Record<string, unknown>> imple
   }
 
   private settle(): void {
+    this.view?.markForCheck();
     this.running = null;
     this.dataReady = true;
     this.isLoading = false;

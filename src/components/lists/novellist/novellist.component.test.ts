@@ -219,6 +219,30 @@ describe('NovellistComponent', () => {
       expect(rows().map((r) => text(r.querySelector('.row-title')))).toEqual(['작품 1', '작품 2', '작품 3']);
     });
 
+    it('redraws a reload, a refresh and a cancel asked from outside, and the answers that follow', () => {
+      const el = render();
+      answer(result(1, 1, [novel(1)]));
+      const list = fixture.componentInstance.list;
+      list.reload();
+      fixture.detectChanges();
+      expect(el.querySelector('ion-item.loading')).not.toBeNull();
+      replies[1].next(result(1, 1, [novel(2), novel(3)]));
+      fixture.detectChanges();
+      expect(rows().map((r) => text(r.querySelector('.row-title')))).toEqual(['작품 2', '작품 3']);
+      list.refresh();
+      replies[2].error(new Error('500'));
+      fixture.detectChanges();
+      expect(rows().length).toBe(2);
+      list.patchQuery({ search: '새' });
+      list.cancel();
+      fixture.detectChanges();
+      expect(el.querySelector('ion-item.loading')).not.toBeNull();
+      list.reload();
+      replies[4].next(result(1, 1, [novel(4)]));
+      fixture.detectChanges();
+      expect(rows().map((r) => text(r.querySelector('.row-title')))).toEqual(['작품 4']);
+    });
+
     it('keeps the rows and the button after a failed next page, and asks for that page again', () => {
       render();
       answer(result(1, 3, [novel(1), novel(2)]));

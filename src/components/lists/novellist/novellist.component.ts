@@ -1,8 +1,15 @@
-import { Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { HelperProvider } from '../../../services/helper.provider';
 import { Novel } from '../../../services/novel';
@@ -40,18 +47,13 @@ export type NovelPriceKind = 'free' | 'coin' | 'coin-count' | 'none';
 /** The embeddable list of novels, loaded page by page; a tap opens the novel. */
 @Component({
   selector: 'novellist',
-  imports: [
-    MarkupDirective,
-    PagedListFrameComponent,
-    PagedListRowDirective,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonText,
-    EntriesPipe,
-  ],
+  imports: [MarkupDirective, PagedListFrameComponent, PagedListRowDirective, EntriesPipe],
   templateUrl: './novellist.component.html',
   styleUrl: './novellist.component.scss',
+  // The framework's elements are used as they are, without a wrapper component for each in every row.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Its inputs are signals and its list state marks the view: the app's other passes skip its rows.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NovellistComponent extends PagedListComponent<Novel, NovelListQuery> {
   protected readonly vars = inject(VarsProvider);
@@ -110,6 +112,11 @@ export class NovellistComponent extends PagedListComponent<Novel, NovelListQuery
     ready: () => this.queried() as PagedList<Novel> | null | undefined,
     answerLabel: '작품 컴포넌트: 리스트 via API',
   });
+
+  constructor() {
+    super();
+    for (const define of [defineItem, defineLabel, defineThumbnail, defineText]) define();
+  }
 
   openDetail(novelPostId: number): Promise<void> {
     return this.list.open(() => this.fn.openNovel(novelPostId));

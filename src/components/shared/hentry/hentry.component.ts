@@ -25,6 +25,8 @@ const UNMARKED_CONTROLS = ['a', 'button', 'sup.bcp-footnote', '[tappable]']
   .map((selector) => selector + ':not(.clickable)')
   .join(', ');
 const READY_EVENT = 'HentryReady';
+/** What a pass binds, marks or rewrites; a body without any of it (most comments) only reports that it is ready. */
+const PASSED_ELEMENTS = 'a, button, sup, [tappable], .novel-embed, iframe, img';
 
 /**
  * Passes scheduled and not yet run, over every body. The bodies of a list
@@ -150,6 +152,10 @@ export class HentryComponent implements AfterViewInit, OnChanges {
 
   private pass(): void {
     const body = this.host.nativeElement;
+    if (!body.querySelector(PASSED_ELEMENTS)) {
+      body.dispatchEvent(new CustomEvent(READY_EVENT, { bubbles: true }));
+      return;
+    }
     markControls(body);
     this.bindNovelEmbeds(body);
     this.bindMentions(body);

@@ -47,6 +47,8 @@ describe('MarkupDirective', () => {
     ['badly nested elements', '<b><i>a</b></i>'],
     ['an unclosed element', '<b>a'],
     ['a closing line break', 'a</br>b'],
+    ['self-closed line breaks', 'a<br/>b<br />c'],
+    ['a self-closed element', '<b/>a'],
     ['a styled span', '<span style="color:red">x</span>'],
   ];
 

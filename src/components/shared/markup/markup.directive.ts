@@ -1,44 +1,33 @@
 import { Directive, ElementRef, Input, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { INLINE_TAGS, plainTokens } from './plain-markup';
 
-/** Elements that the framework's sanitising keeps as they are when they carry no attributes. */
-const PLAIN_TAGS = new Set(['b', 'i', 'em', 'strong', 'u', 's', 'small', 'sub', 'sup', 'mark', 'span', 'br']);
 /** Characters the HTML parser reads otherwise than as themselves in text: entities, carriage returns, NUL. */
 const PARSED_CHARACTERS = /[&\r\0]/;
-const TOKENS = /<(\/?)([a-zA-Z]+)>|<|[^<]+/g;
 
 /**
- * The nodes of a text that holds at most well-nested attribute-free elements
- * of `PLAIN_TAGS`, built without a parser; null for anything else, which then
- * goes through the sanitiser.
+ * The nodes of a text that holds at most well-nested attribute-free inline
+ * elements, built without a parser; null for anything else, which then goes
+ * through the sanitiser.
  */
 function plainNodes(text: string, doc: Document): DocumentFragment | null {
   if (PARSED_CHARACTERS.test(text)) return null;
+  const tokens = plainTokens(text, INLINE_TAGS);
+  if (!tokens) return null;
   const fragment = doc.createDocumentFragment();
   const open: Node[] = [fragment];
-  const names: string[] = [];
-  for (const [token, close, name] of text.matchAll(TOKENS)) {
+  for (const token of tokens) {
     const parent = open[open.length - 1];
-    if (!name) {
-      if (token === '<') return null;
-      parent.appendChild(doc.createTextNode(token));
-      continue;
-    }
-    const tag = name.toLowerCase();
-    if (!PLAIN_TAGS.has(tag)) return null;
-    if (close) {
-      if (tag === 'br' || names.pop() !== tag) return null;
+    if ('text' in token) {
+      parent.appendChild(doc.createTextNode(token.text));
+    } else if ('close' in token) {
       open.pop();
-    } else if (tag === 'br') {
-      parent.appendChild(doc.createElement('br'));
     } else {
-      const element = doc.createElement(tag);
-      parent.appendChild(element);
-      open.push(element);
-      names.push(tag);
+      const element = parent.appendChild(doc.createElement(token.open));
+      if (token.open !== 'br') open.push(element);
     }
   }
-  return names.length ? null : fragment;
+  return fragment;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { cleanStyle, sanitizeHtml } from './html-sanitizer';
+import { cleanStyle, purifyHtml, sanitizeHtml } from './html-sanitizer';
 import { TrustedHtmlPipe } from './trusted-html.pipe';
 
 function clean(html: string): HTMLElement {
@@ -125,6 +125,52 @@ describe('sanitizeHtml', () => {
     ]);
     expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('/wp-content/a.png');
+  });
+
+  // Plain paragraphs and inline markup skip the library (kept as written); everything else still goes through it.
+  const PLAIN_ELEMENTS = ['P', 'B', 'I', 'EM', 'STRONG', 'U', 'S', 'SMALL', 'SUB', 'SUP', 'MARK', 'SPAN', 'BR'];
+  it.each([
+    ['a comment paragraph', '<p>재미있게 읽었습니다.</p>', true],
+    ['paragraphs with line breaks', '<p>첫 줄<br />둘째 줄<br/>셋째<BR></p>\n<p>둘째 문단</p>', true],
+    ['a line break across lines', 'a<br\n/>b', true],
+    ['inline markup, nested', '<p><b>굵게 <i>기울여</i></b> <span>끝</span></p>', true],
+    ['upper-case tags', '<P><B>x</B><I>y</I></P>', true],
+    ['entities and a lone ">"', '<p>a &lt;b&gt; &amp; &nbsp; c > d "e"</p>', true],
+    ['an encoded script', '&lt;script&gt;alert(1)&lt;/script&gt;&#60;img src=x onerror=alert(1)&#62;', true],
+    ['a carriage return', '<p>a\r\nb</p>', true],
+    ['a paragraph in a paragraph', '<p>a<p>b</p></p>', true],
+    ['a paragraph in inline markup', '<b><p>a</p></b>', true],
+    ['a handler', '<p onclick="alert(1)">x</p>', false],
+    ['a space before ">"', '<p >a</p><br/ >', false],
+    ['a script after a paragraph', '<p>a</p><script>alert(1)</script>', false],
+    ['an image with a handler', '<p>a<img src="x" onerror="alert(1)"></p>', false],
+    ['a link', '<p><a href="javascript:alert(1)">x</a></p>', false],
+    ['a comment', '<p>a<!-- <img src=x onerror=alert(1)> --></p>', false],
+    ['a lone "<"', '<p>a < b <script>alert(1)</script></p>', false],
+    ['badly nested elements', '<b><i>a</b></i>', false],
+    ['an unclosed element', '<p><b>a</p>', false],
+    ['a stray closing tag', 'a</p>b', false],
+    ['a self-closed element', '<b/>a<script>alert(1)</script>', false],
+    ['an element out of the list', '<div><p>a</p></div><textarea></p><img src=x onerror=alert(1)></textarea>', false],
+    ['a drawing around a style', '<p><svg><p><style><img src=x onerror=alert(1)></style></p></svg></p>', false],
+    ['a heading and a prefixed tag', '<h1>a</h1><p:x>b</p:x>', false],
+    ['a NUL', '<p>a\0b</p>', false],
+  ])('shows %s as the library cleans it', (_name, html, kept) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = sanitizeHtml(html);
+    const purified = document.createElement('div');
+    purified.innerHTML = purifyHtml(html);
+    expect(shown.innerHTML).toBe(purified.innerHTML);
+    expect(shown.querySelector('script, style, [onclick], [onerror], a[href^="javascript"]')).toBeNull();
+    expect(sanitizeHtml(html) === html).toBe(kept);
+    if (!kept) return;
+    // What is kept as written holds nothing but listed elements without attributes, and text.
+    const walker = document.createTreeWalker(shown, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      expect(node.nodeType).toBe(Node.ELEMENT_NODE);
+      expect(PLAIN_ELEMENTS).toContain((node as Element).tagName);
+      expect((node as Element).attributes.length).toBe(0);
+    }
   });
 
   it.each([null, undefined, ''])('gives the empty text for %s', (value) => {

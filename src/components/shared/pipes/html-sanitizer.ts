@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { settings } from '../../../settings';
+import { INLINE_TAGS, plainTokens } from '../markup/plain-markup';
 
 /**
  * The library's default address rule, with the app's own link scheme added:
@@ -192,7 +193,18 @@ function getPurifier(): DOMPurify | null {
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
   const text = String(html);
-  if (text === '') return '';
+  if (text === '' || !getPurifier()) return '';
+  // Text in paragraphs and inline markup, as most comments are, has nothing to
+  // remove; it is kept as written, which reads as the cleaned copy would.
+  if (!text.includes('\0') && plainTokens(text, PLAIN_TAGS)) return text;
+  return purifyHtml(text);
+}
+
+/** Paragraphs and inline elements without attributes: markup that nothing is removed from. */
+const PLAIN_TAGS: ReadonlySet<string> = new Set([...INLINE_TAGS, 'p']);
+
+/** `sanitizeHtml` through the library in every case. */
+export function purifyHtml(text: string): string {
   const instance = getPurifier();
   if (!instance) return '';
   return instance.sanitize(text);
