@@ -78,7 +78,7 @@ test('opening the app at a tab path shows that tab alone, its button selected, a
     page.evaluate(() =>
       [...document.querySelectorAll('ion-tab')]
         .filter((tab) => !tab.classList.contains('tab-hidden'))
-        .map((tab) => tab.getAttribute('id') ?? (tab as HTMLIonTabElement).tab),
+        .map((tab) => (tab as HTMLElement & { tab?: string }).tab),
     );
   // The tabs element shows its first tab by itself as it loads; the start tab must not be undone by it.
   await page.waitForTimeout(500);
