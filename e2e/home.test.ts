@@ -149,6 +149,8 @@ test('the search panel opens the search page with the typed text, and the panel 
   await home(page).locator('.home-search').click();
   const field = page.locator('page-home .home-searcher-panel.shown input');
   await field.waitFor();
+  // The field is built on the first opening and then takes the focus.
+  await page.waitForFunction(() => document.activeElement?.closest('page-home .searcher-input') != null);
   await field.fill('달의 서고');
   await field.press('Enter');
   const search = shownPage(page, 'page-search');

@@ -224,7 +224,10 @@ test('the intro button shows moving stripes while the app gets ready', async () 
       const style = native ? getComputedStyle(native) : null;
       return { image: style?.backgroundImage ?? '', position: style?.backgroundPosition ?? '' };
     });
-  const first = await painted();
+  // The tap's class is bound in a frame after the tap.
+  const shownBy = Date.now() + 2000;
+  let first = await painted();
+  while (!/repeating-linear-gradient/.test(first.image) && Date.now() < shownBy) first = await painted();
   const end = Date.now() + 2000;
   let second = await painted();
   while (second.position === first.position && Date.now() < end) second = await painted();

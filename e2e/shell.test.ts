@@ -70,6 +70,31 @@ test('the tabs switch, each keeping its own stack, and the address follows the s
   await page.close();
 });
 
+test('opening the app at a tab path shows that tab alone, its button selected, and the bar still switches', async () => {
+  const page = await openApp('#/tabs-library');
+  await shownPage(page, 'page-library').waitFor();
+  await waitForAddress(page, '#/tabs-library/library');
+  const shownTabs = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('ion-tab')]
+        .filter((tab) => !tab.classList.contains('tab-hidden'))
+        .map((tab) => (tab as HTMLElement & { tab?: string }).tab),
+    );
+  // The tabs element shows its first tab by itself as it loads; the start tab must not be undone by it.
+  await page.waitForTimeout(500);
+  assert.deepEqual(await shownTabs(), ['tabs-library']);
+  assert.deepEqual(
+    await page.locator('ion-tab-button.tab-selected').evaluateAll((buttons) => buttons.map((b) => b.id)),
+    ['tab-button-tabs-library'],
+  );
+
+  await page.locator('#tab-button-tabs-review').click();
+  await shownPage(page, 'page-review').waitFor();
+  await waitForAddress(page, '#/tabs-review/review');
+  assert.deepEqual(await shownTabs(), ['tabs-review']);
+  await page.close();
+});
+
 test('a pushed page has the address of its segment and goes back to the page beneath', async () => {
   const page = await openApp();
   await shownPage(page, 'page-home').waitFor();

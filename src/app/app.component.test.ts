@@ -13,6 +13,7 @@ import { WebServiceProvider } from '../services/web-service.provider';
 import { hookLog, provideTestNavigation, settle, until } from '../testing/nav-testing';
 import { TestPlatform, provideTestPlatform } from '../testing/platform-doubles';
 import { AppRootComponent } from './app.component';
+import { PAGE_ENTRIES, PageEntry } from './nav/page-entries';
 import { PageNavigator } from './nav/page-navigator';
 
 function jwt(claims: object): string {
@@ -140,12 +141,49 @@ describe('start-up', () => {
     expect(badgeTimers(intervals)).toEqual([]);
   });
 
-  it('hides the start-up spinner a second after the app is ready', async () => {
-    await startApp();
-    initRequest().flush({});
-    const spinner = document.getElementById('app-preloader')!;
-    expect(spinner.classList.contains('hidden')).toBe(false);
-    await until(() => spinner.classList.contains('hidden'), 1500);
+  describe('the start-up spinner', () => {
+    const spinnerHidden = () => document.getElementById('app-preloader')!.classList.contains('hidden');
+
+    /** Holds the home page's load until the returned call; held pages are not on screen. */
+    function holdHomePage(): () => void {
+      const home = TestBed.inject(PAGE_ENTRIES).find((entry) => entry.name === 'HomePage')!;
+      const load = home.load;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      (home as PageEntry).load = () => held.then(load);
+      return () => release();
+    }
+
+    it('goes as the app becomes ready when its first page is already on screen', async () => {
+      await startApp();
+      await until(() => hookLog.includes('HomePage didEnter'));
+      expect(spinnerHidden()).toBe(false);
+      initRequest().flush({});
+      expect(spinnerHidden()).toBe(true);
+    });
+
+    it('goes when the first page comes on screen after ready, before the second is up', async () => {
+      const release = holdHomePage();
+      await startApp();
+      initRequest().flush({});
+      const ready = Date.now();
+      await settle();
+      expect(spinnerHidden()).toBe(false);
+      release();
+      await until(() => hookLog.includes('HomePage didEnter'));
+      await until(spinnerHidden, 900);
+      expect(Date.now() - ready).toBeLessThan(900);
+    });
+
+    it('goes a second after ready when no page has come on screen', async () => {
+      holdHomePage();
+      await startApp();
+      initRequest().flush({});
+      const ready = Date.now();
+      await until(spinnerHidden, 1500);
+      expect(Date.now() - ready).toBeGreaterThanOrEqual(990);
+      expect(hookLog).not.toContain('HomePage didEnter');
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, NgZone, ViewEncapsulation, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { filter } from 'rxjs';
 import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
@@ -26,6 +27,7 @@ const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
 /** The option the home page reads first; start-up sends it for the page when the home page opens first. */
 const HOME_SETTING = 'home-setting';
+const TAB_SHELL = 'TabsPage';
 
 /**
  * The root component: waits for the platform, settles the OS and the status
@@ -68,7 +70,7 @@ export class AppRootComponent {
   private readonly startPages: string[];
 
   /** The root page of the root stack. */
-  rootPage = 'TabsPage';
+  rootPage = TAB_SHELL;
 
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
   private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -172,7 +174,7 @@ export class AppRootComponent {
     } catch (err) {
       console.error('인트로 확인 오류', err);
     }
-    if (this.rootPage === 'TabsPage' && this.startPages.includes('HomePage')) this.early.announce(HOME_SETTING);
+    if (this.rootPage === TAB_SHELL && this.startPages.includes('HomePage')) this.early.announce(HOME_SETTING);
     void this.fn.setRootPage(this.rootPage);
   }
 
@@ -189,11 +191,31 @@ export class AppRootComponent {
     void this.pushService.register();
     this.settleLatestVersion();
     if (this.fn.loggedIn()) this.badgeTimer = setInterval(() => this.ws.updateBadgeCount(), BADGE_REFRESH_MS);
-    this.spinnerTimer = setTimeout(() => this.curtain.open(), SPINNER_DELAY_MS);
+    this.openCurtainSoon();
     this.events.publish('AppInitialDataReady');
     this.fn.preloadDialogs();
     // A timing mark for the start-up benchmark; costs nothing and writes no console line.
     performance.mark('AppInitialDataReady');
+  }
+
+  /**
+   * The start-up spinner goes once a page of the ready app is on screen (the
+   * page's own content or its own loading then shows), a second after ready at the latest.
+   */
+  private openCurtainSoon(): void {
+    // The tab shell alone is not a page of content: its start tab's page follows.
+    const pageShown = this.navigator.pageChanges
+      .pipe(filter((view) => view.name !== TAB_SHELL))
+      .subscribe(() => open());
+    const open = () => {
+      clearTimeout(this.spinnerTimer);
+      pageShown.unsubscribe();
+      this.curtain.open();
+    };
+    this.destroyRef.onDestroy(() => pageShown.unsubscribe());
+    this.spinnerTimer = setTimeout(open, SPINNER_DELAY_MS);
+    const top = this.navigator.getActiveStack()?.top();
+    if (top?.shown && top.name !== TAB_SHELL) open();
   }
 
   /** The latest published version of this OS; on iOS an installed version newer than it hides the web tab. */

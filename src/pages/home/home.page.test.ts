@@ -46,7 +46,9 @@ describe('HomePage', () => {
     http?.verify();
   });
 
-  function create(options: { signedIn?: boolean; appReady?: boolean; beforePage?: () => void } = {}): HomePage {
+  async function create(
+    options: { signedIn?: boolean; appReady?: boolean; beforePage?: () => void } = {},
+  ): Promise<HomePage> {
     signedIn = options.signedIn ?? false;
     fn = {
       loggedIn: vi.fn(() => signedIn),
@@ -60,6 +62,7 @@ describe('HomePage', () => {
     const test = provideTestPlatform();
     platform = test.platform;
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -78,6 +81,8 @@ describe('HomePage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     options.beforePage?.();
+    // The search field is a deferred part of the page.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     fixture.componentInstance.pageDidLoad();
@@ -117,7 +122,7 @@ describe('HomePage', () => {
 
   it('fetches on the first entry, keeps the copy and the marker, and asks nothing again within 600 s', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     expect(shown('.home-spinner')).toBe(true);
     await answerSetting();
@@ -142,7 +147,7 @@ describe('HomePage', () => {
 
   it('after a failure shows the stored copy, with both ranked strips cut, and tries again on every entry', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await platform.storage.set('homeSetting', { ...homeRecord(), review_best: homeRecord().novel_best });
     await enter();
     await failSetting();
@@ -159,7 +164,7 @@ describe('HomePage', () => {
 
   it('without a stored copy a failure shows the empty state, and its retry shows the sections', async () => {
     vi.useFakeTimers();
-    create();
+    await create();
     await enter();
     await failSetting();
     expect(el().querySelector('notfound')?.textContent).toContain('데이터를 가져올 수 없습니다.');
@@ -173,7 +178,7 @@ describe('HomePage', () => {
 
   it('an empty answer is taken in as a record without keys: no sections, the footer stays', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     await answerSetting(null);
     expect(page.dataAvailable).toBe(true);
@@ -185,7 +190,7 @@ describe('HomePage', () => {
 
   it('a new fetch cancels the one still running', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     const first = settingRequest();
     page.reload();
@@ -202,7 +207,7 @@ describe('HomePage', () => {
       TestBed.inject(EarlyRequests).send('home-setting', () =>
         TestBed.inject(WebServiceProvider).getOption(OPTION_NAME),
       );
-    const page = create({
+    const page = await create({
       beforePage: () => {
         TestBed.inject(EarlyRequests).announce('home-setting');
         if (sendFirst) send();
@@ -230,7 +235,7 @@ describe('HomePage', () => {
     ['answered', true],
   ])('a request start-up sent that has %s before the page takes it ends the spinner', async (_case, answered) => {
     vi.useFakeTimers();
-    create({
+    await create({
       beforePage: () => {
         const early = TestBed.inject(EarlyRequests);
         early.announce('home-setting');
@@ -250,7 +255,7 @@ describe('HomePage', () => {
 
   it('a reload cancels the request start-up sent for the page', async () => {
     vi.useFakeTimers();
-    const page = create({
+    const page = await create({
       beforePage: () => {
         const early = TestBed.inject(EarlyRequests);
         early.announce('home-setting');
@@ -265,7 +270,7 @@ describe('HomePage', () => {
 
   it('a signed-out reader sends no library request and sees neither per-user strip', async () => {
     vi.useFakeTimers();
-    create({ signedIn: false });
+    await create({ signedIn: false });
     await enter();
     await answerSetting();
     http.expectNone((req) => req.url.includes('/library/'));
@@ -284,7 +289,7 @@ describe('HomePage', () => {
     ['after the strips exist', false],
   ])('per-user replies that come %s end as cards or the empty text, never a spinner', async (_when, early) => {
     vi.useFakeTimers();
-    create({ signedIn: true });
+    await create({ signedIn: true });
     await enter();
     if (early) await answerUser([recentRow(10101)], { rows: [] });
     await answerSetting();
@@ -304,7 +309,7 @@ describe('HomePage', () => {
 
   it('failed per-user requests end in the empty texts; a refresh redraws the strips and still ends them', async () => {
     vi.useFakeTimers();
-    const page = create({ signedIn: true });
+    const page = await create({ signedIn: true });
     await enter();
     await answerSetting();
     http.expectOne(RECENT).flush(null, { status: 500, statusText: 'x' });
@@ -326,7 +331,7 @@ describe('HomePage', () => {
 
   it('an empty interest reply after a full one leaves the earlier rows; a later reply replaces them', async () => {
     vi.useFakeTimers();
-    const page = create({ signedIn: true });
+    const page = await create({ signedIn: true });
     await enter();
     await answerSetting();
     await answerUser([recentRow(1)], { rows: [interestRow(103), interestRow(110)] });
@@ -342,7 +347,7 @@ describe('HomePage', () => {
 
   it('before the app is ready the per-user lists wait for "AppInitialDataReady"', async () => {
     vi.useFakeTimers();
-    create({ signedIn: true, appReady: false });
+    await create({ signedIn: true, appReady: false });
     await enter();
     await answerSetting();
     http.expectNone((req) => req.url.includes('/library/'));
@@ -361,7 +366,7 @@ describe('HomePage', () => {
     ['', '0.0.1', false],
   ])('latest %j against installed %j shows the update notice: %s', async (latest, installed, expected) => {
     vi.useFakeTimers();
-    create();
+    await create();
     vars.latestAppVersion = latest;
     vars.appVersion = installed;
     await enter();
@@ -377,7 +382,7 @@ describe('HomePage', () => {
 
   it('searches with the typed text, also an empty one, and closes the panel once the search page stands', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     await answerSetting();
     page.toggleSearcher();
@@ -393,7 +398,7 @@ describe('HomePage', () => {
 
   it('a search page that cannot be opened leaves the panel open with its text', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     await answerSetting();
     fn['navPage'].mockRejectedValueOnce(new Error('push failed'));
@@ -406,7 +411,7 @@ describe('HomePage', () => {
 
   it('banner taps open the code or the address; the notifications button shows a dot only with unread ones', async () => {
     vi.useFakeTimers();
-    const page = create();
+    const page = await create();
     await enter();
     await answerSetting();
     page.onClickBanner({ image_url: '', platform: 'app', code: 'novel-101', url: '' });
@@ -426,7 +431,7 @@ describe('HomePage', () => {
 
   it('heads the genre strip with the genre, or with nothing before the blank', async () => {
     vi.useFakeTimers();
-    create();
+    await create();
     await enter();
     await answerSetting({ novel_genre_best: [novel(5)] });
     expect(el().querySelector('#novel-genre-best .section-heading')?.textContent).toBe(' 장르 인기 작품');
@@ -434,7 +439,7 @@ describe('HomePage', () => {
 
   it('a curation card shows its picture also when the address holds a bracket or a blank', async () => {
     vi.useFakeTimers();
-    create();
+    await create();
     await enter();
     const image = '/api/app/media/curation/표지 (1).png';
     await answerSetting({ ...homeRecord(), novel_curation: [{ ID: 7, image, title: '여름 큐레이션', date: '' }] });

@@ -182,7 +182,7 @@ export class HomePage implements PageLifecycle, HomeSections {
 
   readonly content = viewChild(IonContent);
   readonly searcherHovermenu = viewChild.required<HovermenuComponent>('searcherHovermenu');
-  private readonly searchInput = viewChild(IonInput, { read: ElementRef });
+  private readonly searchInput = viewChild('searchInput', { read: ElementRef });
 
   recentReadNovelScroller: CardscrollerComponent | undefined;
   interestNovelScroller: CardscrollerComponent | undefined;

@@ -124,6 +124,7 @@ describe('tab shell', () => {
 
   it('starts on the tab of the "tabIndex" parameter', async () => {
     await openShell({ tabIndex: 3 }, 'LibraryPage');
+    await until(() => navigator.getRootTabs()?.selectedIndex() === 3);
     expect(navigator.getActiveStack()?.id).toBe(3);
     expect(hookLog.some((line) => line.startsWith('HomePage'))).toBe(false);
   });

@@ -5,7 +5,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { book, construct, folder, globe, home, newspaper, personCircle, personCircleOutline } from 'ionicons/icons';
 import { PageNavigator, RootTabs } from '../../app/nav/page-navigator';
@@ -14,6 +13,7 @@ import { PAGE_STACK } from '../../app/nav/page-stack.directive';
 import { ROOT_TABS, tabIndexOfPath } from '../../app/nav/root-tabs';
 import { EventBus } from '../../platform/event-bus';
 import { VarsProvider } from '../../services/vars.provider';
+import { TabsElementDirective } from './tabs-element.directive';
 
 const ACCOUNT_TAB = 4;
 const WEB_TAB = 5;
@@ -21,7 +21,7 @@ const WEB_TAB = 5;
 /** The tab shell: a tab bar at the bottom and one navigation stack per tab. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PAGE_STACK],
+  imports: [TabsElementDirective, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PAGE_STACK],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -31,12 +31,14 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigator = inject(PageNavigator);
 
-  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly ionTabs = viewChild.required(TabsElementDirective);
 
   protected readonly tabs = ROOT_TABS;
   /** The tab selected when the shell is built. */
   private readonly startIndex: number;
   private started = false;
+  /** The tab on show, as the tabs element last announced it. */
+  private selectedPath = '';
 
   constructor() {
     addIcons({ home, book, newspaper, folder, personCircle, personCircleOutline, globe, construct });
@@ -53,15 +55,16 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
 
   select(index: number): void {
     const tab = this.tabs[index];
-    if (tab && this.isTabShown(index)) this.ionTabs().select(tab.path);
+    if (tab && this.isTabShown(index)) this.showTab(tab.path);
   }
 
   selectedIndex(): number {
-    return tabIndexOfPath(this.ionTabs().getSelected() ?? '');
+    return tabIndexOfPath(this.selectedPath);
   }
 
   /** Called by the tab bar on every selection; a change of tab is announced as "RootTabsChanged". */
   onChange(path: string): void {
+    this.selectedPath = path;
     if (!this.started) return;
     if (this.navigator.tabSelected(tabIndexOfPath(path))) this.events.publish('RootTabsChanged');
   }
@@ -103,11 +106,24 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   }
 
-  /** The tab bar has selected its first tab by itself; the shell's own start tab follows. */
+  protected tabsChanged(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: unknown }>).detail?.tab;
+    if (typeof tab === 'string') this.onChange(tab);
+  }
+
+  private showTab(path: string): Promise<void> {
+    return this.ionTabs()
+      .select(path)
+      .catch((err) => console.error('탭 선택 오류', path, err));
+  }
+
+  /**
+   * The start tab's pages are built at once; the tabs element shows its first
+   * tab by itself as it loads, and the shell's own start tab after that.
+   */
   private selectStartTab(): void {
     const index = this.isTabShown(this.startIndex) ? this.startIndex : 0;
     this.navigator.tabSelected(index);
-    this.started = true;
-    if (index !== 0) this.ionTabs().select(this.tabs[index].path);
+    void this.showTab(this.tabs[index].path).finally(() => (this.started = true));
   }
 }
