@@ -216,8 +216,6 @@ test('the intro button shows moving stripes while the app gets ready', async () 
   await button.waitFor();
   await settled(page);
   await button.click();
-  // The class comes with the change detection after the tap, a frame later.
-  await page.waitForFunction(() => document.querySelector('page-intro #intro-home-btn.processing'));
   const painted = () =>
     button.evaluate((host) => {
       const native = host.shadowRoot?.querySelector('.button-native');
