@@ -70,15 +70,10 @@ async function openEpisode(page: Page, novelId: number, npId: number): Promise<L
   await page.waitForFunction(() => performance.getEntriesByName('NovelreaderShown').length > 0);
   await page.waitForTimeout(700);
   // Out of full screen, as after a tap on the text: header, tab bar and the viewer's bar are shown.
-  // On a loaded machine the first tap was seen not to take; a second one is sent, as a reader would.
-  for (let tries = 0; tries < 3; tries++) {
-    if (!(await page.evaluate(() => !!document.querySelector('ion-app.fullscreen')))) break;
+  if (await page.evaluate(() => !!document.querySelector('ion-app.fullscreen'))) {
     await tapAt(page, 195, 420);
-    await page
-      .waitForFunction(() => !document.querySelector('ion-app.fullscreen'), undefined, { timeout: 3000 })
-      .catch(() => undefined);
+    await page.waitForFunction(() => !document.querySelector('ion-app.fullscreen'));
   }
-  assert.equal(await page.evaluate(() => !!document.querySelector('ion-app.fullscreen')), false, 'out of full screen');
   await page.waitForTimeout(300);
   return reader;
 }
