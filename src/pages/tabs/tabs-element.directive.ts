@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
 /**
@@ -11,21 +11,12 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 export class TabsElementDirective {
   private readonly element = inject<ElementRef<HTMLIonTabsElement>>(ElementRef).nativeElement;
   /** As it loads, the element shows its first tab by itself and announces it; a tab chosen before that would be undone. */
-  private readonly loaded: Promise<void>;
+  private readonly loaded = new Promise<void>((resolve) =>
+    this.element.addEventListener('ionTabsDidChange', () => resolve(), { once: true }),
+  );
 
   constructor() {
     defineTabs();
-    const element = this.element;
-    let stop = () => undefined as void;
-    this.loaded = new Promise<void>((resolve) => {
-      const done = () => {
-        stop();
-        resolve();
-      };
-      element.addEventListener('ionTabsDidChange', done);
-      stop = () => element.removeEventListener('ionTabsDidChange', done);
-    });
-    inject(DestroyRef).onDestroy(() => stop());
   }
 
   /** Shows the tab, once the element has loaded. */
