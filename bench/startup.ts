@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { findChromium } from '../e2e/harness.ts';
 
@@ -82,8 +82,7 @@ async function measureVisits(url: string, mark: string, throttle: number, visits
     const times: number[] = [];
     for (let visit = 0; visit < visits; visit++) {
       await page.goto(url);
-      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60000 });
-      times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark));
+      times.push(await markTime(cdp, mark));
       // The visit's own work ends (its stored copy and cache written, its pictures in), and the
       // next visit starts from a blank page, so its time holds nothing of this one.
       await page.waitForLoadState('networkidle');
@@ -94,6 +93,37 @@ async function measureVisits(url: string, mark: string, throttle: number, visits
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The mark's time, waited for by a plain evaluation in the page. Playwright's own
+ * page helper is injected into a document on its first use and takes about 30 ms
+ * of the main thread at x4: used here it would run inside a start-up that is
+ * still going on (the app's load event comes before its mark), but after the bare
+ * shell's mark, and so count against the app alone.
+ */
+async function markTime(cdp: CDPSession, mark: string): Promise<number> {
+  const expression = `new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName(${JSON.stringify(mark)})[0];
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    });
+    observer.observe({ type: 'mark', buffered: true });
+  })`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no "${mark}" mark within 60 s`)), 60000);
+  });
+  try {
+    const answer = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    const { result } = await Promise.race([answer, timeout]);
+    return result.value as number;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -58,15 +58,25 @@ function badgeTimers(spy: { mock: { calls: unknown[][] } }): (() => void)[] {
   return spy.mock.calls.filter((call) => call[1] === 60000).map((call) => call[0] as () => void);
 }
 
-async function startApp(): Promise<AppRootComponent> {
+async function startApp({ rootBuilt = true } = {}): Promise<AppRootComponent> {
   const fixture = TestBed.createComponent(AppRootComponent);
   fixture.autoDetectChanges();
   await fixture.componentInstance.started;
-  // The first root page is built before the test goes on.
+  // The first root page is built before the test goes on, unless the test holds it back.
   const navigator = TestBed.inject(PageNavigator);
-  await until(() => navigator.getRootStack()?.top() !== undefined);
+  if (rootBuilt) await until(() => navigator.getRootStack()?.top() !== undefined);
   await settle();
   return fixture.componentInstance;
+}
+
+/** Holds the home page's load until the returned call; held pages are not on screen. */
+function holdHomePage(): () => void {
+  const home = TestBed.inject(PAGE_ENTRIES).find((entry) => entry.name === 'HomePage')!;
+  const load = home.load;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  (home as PageEntry).load = () => held.then(load);
+  return () => release();
 }
 
 function initRequest(): TestRequest {
@@ -144,16 +154,6 @@ describe('start-up', () => {
   describe('the start-up spinner', () => {
     const spinnerHidden = () => document.getElementById('app-preloader')!.classList.contains('hidden');
 
-    /** Holds the home page's load until the returned call; held pages are not on screen. */
-    function holdHomePage(): () => void {
-      const home = TestBed.inject(PAGE_ENTRIES).find((entry) => entry.name === 'HomePage')!;
-      const load = home.load;
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      (home as PageEntry).load = () => held.then(load);
-      return () => release();
-    }
-
     it('goes as the app becomes ready when its first page is already on screen', async () => {
       await startApp();
       await until(() => hookLog.includes('HomePage didEnter'));
@@ -164,7 +164,7 @@ describe('start-up', () => {
 
     it('goes when the first page comes on screen after ready, before the second is up', async () => {
       const release = holdHomePage();
-      await startApp();
+      await startApp({ rootBuilt: false });
       initRequest().flush({});
       const ready = Date.now();
       await settle();
@@ -177,12 +177,38 @@ describe('start-up', () => {
 
     it('goes a second after ready when no page has come on screen', async () => {
       holdHomePage();
-      await startApp();
+      await startApp({ rootBuilt: false });
       initRequest().flush({});
       const ready = Date.now();
       await until(spinnerHidden, 1500);
       expect(Date.now() - ready).toBeGreaterThanOrEqual(990);
       expect(hookLog).not.toContain('HomePage didEnter');
+    });
+  });
+
+  describe('the tab shell', () => {
+    const rootTop = () => TestBed.inject(PageNavigator).getRootStack()?.top();
+
+    it("is built together with its start tab's page, once that page's code is in", async () => {
+      const release = holdHomePage();
+      await startApp({ rootBuilt: false });
+      await settle();
+      expect(rootTop()).toBeUndefined();
+      release();
+      await until(() => hookLog.includes('HomePage didEnter'));
+      expect(rootTop()?.name).toBe('TabsPage');
+      initRequest().flush({});
+    });
+
+    it("is built without the page a second after start when the page's code does not come", async () => {
+      holdHomePage();
+      const started = Date.now();
+      await startApp({ rootBuilt: false });
+      await until(() => rootTop() !== undefined, 1500);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+      expect(rootTop()?.name).toBe('TabsPage');
+      expect(hookLog).not.toContain('HomePage didEnter');
+      initRequest().flush({});
     });
   });
 
@@ -355,6 +381,22 @@ describe('links of the app scheme', () => {
     platform.urlScheme.deliver('dovevudaz://novel-abc');
     expect(events).toEqual(['review-8', 'registerActivated', 'unknown-1']);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it("a link of the ready app opens on the tab shell that still waits for its first page's code", async () => {
+    const navigator = TestBed.inject(PageNavigator);
+    const release = holdHomePage();
+    await startApp({ rootBuilt: false });
+    platform.urlScheme.deliver('dovevudaz://review-8');
+    initRequest().flush({});
+    await settle();
+    expect(hookLog.some((line) => line.startsWith('ReviewDetailPage'))).toBe(false);
+    release();
+    await until(() => hookLog.includes('ReviewDetailPage didEnter'));
+    await settle();
+    expect(navigator.getRootStack()?.top()?.name).toBe('TabsPage');
+    expect(navigator.getActiveStack()).not.toBe(navigator.getRootStack());
+    expect(navigator.getActiveStack()?.top()?.name).toBe('ReviewDetailPage');
   });
 
   it("handles a link that the shell delivers outside Angular's zone inside it, so the screen follows", async () => {

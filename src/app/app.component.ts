@@ -25,6 +25,7 @@ import { SystemBack } from './nav/system-back';
 
 const BADGE_REFRESH_MS = 60000;
 const SPINNER_DELAY_MS = 1000;
+const START_PAGES_WAIT_MS = 1000;
 /** The option the home page reads first; start-up sends it for the page when the home page opens first. */
 const HOME_SETTING = 'home-setting';
 const TAB_SHELL = 'TabsPage';
@@ -74,6 +75,7 @@ export class AppRootComponent {
 
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
   private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  private startPagesTimer: ReturnType<typeof setTimeout> | undefined;
   /** Ends when the platform is ready and the start-up steps have run. */
   readonly started: Promise<void>;
 
@@ -175,7 +177,31 @@ export class AppRootComponent {
       console.error('인트로 확인 오류', err);
     }
     if (this.rootPage === TAB_SHELL && this.startPages.includes('HomePage')) this.early.announce(HOME_SETTING);
-    void this.fn.setRootPage(this.rootPage);
+    const root = this.rootPage;
+    if (root !== TAB_SHELL) {
+      void this.fn.setRootPage(root);
+      return;
+    }
+    this.navigator
+      .setRootAfter(this.startPagesLoaded(), root)
+      .catch((err) => console.error('루트 페이지 설정 오류', root, err));
+  }
+
+  /**
+   * The tab shell waits for its first pages' code, a second at most: built
+   * before it, the shell shows an empty tab and the first page comes a frame
+   * or more later; built with it, the two come up in one go. A load that fails
+   * is tried again when the page is built.
+   */
+  private startPagesLoaded(): Promise<void> {
+    const loads = Promise.all(this.startPages.map((name) => this.navigator.loadPage(name).catch(() => undefined)));
+    return new Promise<void>((resolve) => {
+      this.startPagesTimer = setTimeout(resolve, START_PAGES_WAIT_MS);
+      void loads.then(() => {
+        clearTimeout(this.startPagesTimer);
+        resolve();
+      });
+    });
   }
 
   /** The first notice makes the app ready; every notice sets the sign-in mark. */
@@ -236,5 +262,6 @@ export class AppRootComponent {
   private stopTimers(): void {
     clearInterval(this.badgeTimer);
     clearTimeout(this.spinnerTimer);
+    clearTimeout(this.startPagesTimer);
   }
 }

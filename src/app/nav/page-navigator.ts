@@ -332,6 +332,23 @@ export class PageNavigator implements PageHost {
     await change;
   }
 
+  /** Sets the root page once `first` has settled; pages pushed meanwhile wait for it, as for any change of the root. */
+  async setRootAfter(
+    first: Promise<unknown>,
+    name: string,
+    params: Record<string, unknown> = {},
+    options: NavOptions = {},
+  ): Promise<void> {
+    const change = first
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.rootStack) throw new Error('no root stack');
+        return this.rootStack.setRoot(name, params, options);
+      });
+    this.rootChange = change.catch(() => undefined);
+    await change;
+  }
+
   /**
    * Opens the page as a modal and yields the modal once it is shown. The
    * modal counts as open from this call on, while its page still loads: a
