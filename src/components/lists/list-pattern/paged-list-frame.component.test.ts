@@ -39,7 +39,7 @@ class FakeList implements PagedListView<Row> {
   template: `
     <paged-list-frame [list]="list" [inline]="inline()" [template]="template()" [type]="type()">
       <ng-template [pagedListRow]="list" let-row let-index="index">
-        <span class="row">{{ index + 1 }}:{{ row.name }}</span>
+        <span class="row" [attr.data-id]="row.ID">{{ index + 1 }}:{{ row.name }}</span>
       </ng-template>
     </paged-list-frame>
     @if (retry()) {
@@ -164,6 +164,51 @@ describe('PagedListFrameComponent', () => {
     expect(shownRows(el)).toEqual(['1:가', '2:다', '3:라']);
     // Tracked by the list's key: the row of an unchanged key keeps its element.
     expect(el.querySelector('.row')).toBe(first);
+  });
+
+  const rowsOf = (spec: string): Row[] =>
+    spec
+      .split(' ')
+      .filter(Boolean)
+      .map((part) => ({ ID: Number(part.replace(/\D/g, '')), name: part }));
+
+  it.each<[string, string, string]>([
+    ['a next page', '1a 2b', '1a 2b 3c 4d'],
+    ['rows put in front', '1a 2b', '0z 1a 2b'],
+    ['a row taken out of the middle', '1a 2b 3c', '1a 3c'],
+    ['rows taken off the end', '1a 2b 3c', '1a'],
+    ['the order turned round', '1a 2b 3c 4d', '4d 3c 2b 1a'],
+    ['other rows in place of all', '1a 2b', '5e 6f'],
+    ['a row of a kept key changed', '1a 2b 3c', '1a 2x 3c'],
+    ['keys shown twice', '1a 1b 2c', '2c 1a 1b'],
+    ['no rows left, then rows again', '1a 2b', ''],
+  ])('follows %s: rows in order with their places, a kept key keeps its element', (_name, before, after) => {
+    Object.assign(list, { dataReady: true, rows: rowsOf(before) });
+    const el = frame();
+    const elementOf = () =>
+      new Map([...el.querySelectorAll('.row')].reverse().map((row) => [row.getAttribute('data-id'), row] as const));
+    const shown = elementOf();
+    list.rows = rowsOf(after);
+    frame();
+    const expected = list.rows.map((row, index) => `${index + 1}:${row.name}`);
+    expect(shownRows(el)).toEqual(expected);
+    if (!list.rows.length) {
+      list.rows = rowsOf(before);
+      expect(shownRows(frame())).toEqual(rowsOf(before).map((row, index) => `${index + 1}:${row.name}`));
+      return;
+    }
+    const kept = new Set(rowsOf(before).map((row) => String(row.ID)));
+    for (const [id, row] of elementOf()) if (kept.has(id!)) expect(row).toBe(shown.get(id));
+  });
+
+  it('follows rows put into the same array', () => {
+    const rows = rowsOf('1a 2b');
+    Object.assign(list, { dataReady: true, rows });
+    const el = frame();
+    rows.push(...rowsOf('3c'));
+    rows.splice(0, 1);
+    frame();
+    expect(shownRows(el)).toEqual(['1:2b', '2:3c']);
   });
 
   it('sets the attributes "template" and "type" of the rows\' list only when given', () => {

@@ -1,5 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Directive, TemplateRef, booleanAttribute, contentChild, inject, input } from '@angular/core';
+import {
+  Component,
+  Directive,
+  DoCheck,
+  EmbeddedViewRef,
+  TemplateRef,
+  ViewContainerRef,
+  booleanAttribute,
+  contentChild,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -30,6 +41,90 @@ export class PagedListRowDirective<T> {
 
   static ngTemplateContextGuard<T>(_dir: PagedListRowDirective<T>, _ctx: unknown): _ctx is PagedListRowContext<T> {
     return true;
+  }
+}
+
+/**
+ * Stamps the row template once per shown row, in the rows' order, each view
+ * kept for its row's key (compared as `@for`'s track does): a row view is the
+ * template's own view, with no outlet and no loop view around it.
+ */
+@Directive({ selector: '[pagedListRows]' })
+export class PagedListRowsDirective<T> implements DoCheck {
+  private readonly container = inject(ViewContainerRef);
+  readonly pagedListRows = input.required<readonly T[]>();
+  readonly pagedListRowsTemplate = input.required<TemplateRef<PagedListRowContext<T>>>();
+  /** The rows' key field. */
+  readonly pagedListRowsKey = input.required<string>();
+
+  /** The shown views in the container's order, and their rows' keys. */
+  private views: EmbeddedViewRef<PagedListRowContext<T>>[] = [];
+  private keys: unknown[] = [];
+  private template: TemplateRef<PagedListRowContext<T>> | null = null;
+
+  // Every check, like `@for`: a list may also change its rows array in place.
+  ngDoCheck(): void {
+    const rows = this.pagedListRows();
+    const template = this.pagedListRowsTemplate();
+    const key = this.pagedListRowsKey();
+    if (template !== this.template) {
+      this.container.clear();
+      this.views = [];
+      this.keys = [];
+      this.template = template;
+    }
+    const keyOf = (row: T) => (row as Record<string, unknown> | null)?.[key];
+    // The usual change (a next page, a redraw) keeps every shown row in its place.
+    let same = 0;
+    while (same < rows.length && same < this.views.length && Object.is(this.keys[same], keyOf(rows[same]))) {
+      this.update(this.views[same], rows[same], same);
+      same++;
+    }
+    if (same === this.views.length) {
+      for (let index = same; index < rows.length; index++) this.add(rows[index], keyOf(rows[index]), index);
+    } else if (same === rows.length) {
+      for (let index = this.views.length - 1; index >= same; index--) this.container.remove(index);
+      this.views.length = same;
+      this.keys.length = same;
+    } else {
+      this.reorder(rows, keyOf, same);
+    }
+  }
+
+  /** From `start` on: each row takes the first unused view of its key, or a new one; views left over go. */
+  private reorder(rows: readonly T[], keyOf: (row: T) => unknown, start: number): void {
+    const unused = new Map<unknown, EmbeddedViewRef<PagedListRowContext<T>>[]>();
+    for (let index = start; index < this.views.length; index++) {
+      const views = unused.get(this.keys[index]);
+      if (views) views.push(this.views[index]);
+      else unused.set(this.keys[index], [this.views[index]]);
+    }
+    this.views.length = start;
+    this.keys.length = start;
+    for (let index = start; index < rows.length; index++) {
+      const rowKey = keyOf(rows[index]);
+      const view = unused.get(rowKey)?.shift();
+      if (!view) {
+        this.add(rows[index], rowKey, index);
+        continue;
+      }
+      if (this.container.get(index) !== view) this.container.move(view, index);
+      this.update(view, rows[index], index);
+      this.views.push(view);
+      this.keys.push(rowKey);
+    }
+    for (const views of unused.values()) for (const view of views) view.destroy();
+  }
+
+  private add(row: T, rowKey: unknown, index: number): void {
+    this.views.push(this.container.createEmbeddedView(this.template!, { $implicit: row, index }, index));
+    this.keys.push(rowKey);
+  }
+
+  private update(view: EmbeddedViewRef<PagedListRowContext<T>>, row: T, index: number): void {
+    const context = view.context;
+    if (context.$implicit !== row) context.$implicit = row;
+    if (context.index !== index) context.index = index;
   }
 }
 
@@ -88,6 +183,7 @@ export class PagedListEmptyDirective {
   selector: 'paged-list-frame',
   imports: [
     NgTemplateOutlet,
+    PagedListRowsDirective,
     IonList,
     IonItem,
     IonButton,
@@ -130,9 +226,5 @@ export class PagedListFrameComponent<T> {
   protected emptyContext(view: PagedListView<T>): PagedListEmptyContext {
     const failed = view.loadFailed === true;
     return { $implicit: failed ? LIST_FAILED_TEXT : this.emptyText(), failed };
-  }
-
-  protected rowKey(row: T): unknown {
-    return (row as Record<string, unknown> | null)?.[this.list().key];
   }
 }
