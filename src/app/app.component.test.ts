@@ -383,21 +383,31 @@ describe('links of the app scheme', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it("a link of the ready app opens on the tab shell that still waits for its first page's code", async () => {
-    const navigator = TestBed.inject(PageNavigator);
-    const release = holdHomePage();
-    await startApp({ rootBuilt: false });
-    platform.urlScheme.deliver('dovevudaz://review-8');
-    initRequest().flush({});
-    await settle();
-    expect(hookLog.some((line) => line.startsWith('ReviewDetailPage'))).toBe(false);
-    release();
-    await until(() => hookLog.includes('ReviewDetailPage didEnter'));
-    await settle();
-    expect(navigator.getRootStack()?.top()?.name).toBe('TabsPage');
-    expect(navigator.getActiveStack()).not.toBe(navigator.getRootStack());
-    expect(navigator.getActiveStack()?.top()?.name).toBe('ReviewDetailPage');
-  });
+  it.each<[string, () => void, string]>([
+    ['a link', () => platform.urlScheme.deliver('dovevudaz://review-8'), 'ReviewDetailPage'],
+    [
+      'a tapped notice',
+      () => TestBed.inject(PushService).openedHandler({ additionalData: { category: 'note', ID: 5 } }),
+      'NoteDetailPage',
+    ],
+  ])(
+    "%s of the ready app opens on the tab shell that still waits for its first page's code",
+    async (_what, arrive, name) => {
+      const navigator = TestBed.inject(PageNavigator);
+      const release = holdHomePage();
+      await startApp({ rootBuilt: false });
+      arrive();
+      initRequest().flush({});
+      await settle();
+      expect(hookLog.some((line) => line.startsWith(name))).toBe(false);
+      release();
+      await until(() => hookLog.includes(`${name} didEnter`));
+      await settle();
+      expect(navigator.getRootStack()?.top()?.name).toBe('TabsPage');
+      expect(navigator.getActiveStack()).not.toBe(navigator.getRootStack());
+      expect(navigator.getActiveStack()?.top()?.name).toBe(name);
+    },
+  );
 
   it("handles a link that the shell delivers outside Angular's zone inside it, so the screen follows", async () => {
     const zones: boolean[] = [];
