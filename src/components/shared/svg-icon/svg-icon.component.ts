@@ -15,10 +15,9 @@ function parseIcon(icon: string): SVGSVGElement | null {
 }
 
 /**
- * An icon of the icon set drawn as plain inline SVG, drawn as the icon set's
- * element draws it. For the screens of start-up: the icon set's element runs
- * its own component runtime and draws each icon twice, a cost that start-up
- * pays per icon.
+ * An icon of the icon set as plain inline SVG, styled as the icon set's own
+ * element styles it. For what start-up draws (the tab bar, the home page):
+ * that element runs its own component runtime and renders each icon twice.
  */
 @Component({
   selector: 'svg-icon',
