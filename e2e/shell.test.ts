@@ -183,7 +183,7 @@ async function accountTab(page: Page): Promise<{ label: string; icon: string; ba
   const badge = button.locator('ion-badge');
   return {
     label: ((await button.locator('ion-label').textContent()) ?? '').trim(),
-    icon: (await button.locator('ion-icon').getAttribute('name')) ?? '',
+    icon: (await button.locator('svg-icon').getAttribute('name')) ?? '',
     badge: (await badge.count()) ? ((await badge.textContent()) ?? '').trim() : null,
     logged: (await page.locator('ion-app').getAttribute('logged')) ?? '',
   };

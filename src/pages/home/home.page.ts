@@ -14,12 +14,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { arrowForward, chevronUpCircleOutline, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { PageLifecycle } from '../../app/nav/page-lifecycle';
@@ -29,6 +27,7 @@ import { CardscrollerComponent } from '../../components/shared/cardscroller/card
 import { HotlinkComponent } from '../../components/shared/hotlink/hotlink.component';
 import { HovermenuComponent } from '../../components/shared/hovermenu/hovermenu.component';
 import { NotfoundComponent } from '../../components/shared/notfound/notfound.component';
+import { SvgIconComponent } from '../../components/shared/svg-icon/svg-icon.component';
 import { RelativeTimePipe } from '../../components/shared/pipes/relative-time.pipe';
 import { cssUrl } from '../../components/shared/css-url';
 import { TimerSet } from '../../components/shared/timer-set';
@@ -102,7 +101,7 @@ export interface HomeStrip<T> {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    SvgIconComponent,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -179,6 +178,7 @@ export class HomePage implements PageLifecycle, HomeSections {
   /** Wider than a phone (as it is now: a phone may turn): the banners stand in a strip instead of slides. */
   wideScreen = isWideScreen();
   protected readonly cssUrl = cssUrl;
+  protected readonly icons = { notificationsOutline, searchOutline, refresh, arrowForward, chevronUpCircleOutline };
 
   readonly content = viewChild(IonContent);
   readonly searcherHovermenu = viewChild.required<HovermenuComponent>('searcherHovermenu');
@@ -197,13 +197,6 @@ export class HomePage implements PageLifecycle, HomeSections {
   private contentMarked = false;
 
   constructor() {
-    addIcons({
-      'notifications-outline': notificationsOutline,
-      'search-outline': searchOutline,
-      refresh,
-      'arrow-forward': arrowForward,
-      'chevron-up-circle-outline': chevronUpCircleOutline,
-    });
     const resize = () => (this.wideScreen = isWideScreen());
     if (typeof window !== 'undefined') window.addEventListener('resize', resize);
     this.destroyRef.onDestroy(() => {

@@ -1,5 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { personCircle, personCircleOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageNavigator } from '../../app/nav/page-navigator';
 import { EventBus } from '../../platform/event-bus';
@@ -36,11 +37,15 @@ function buttons(shell: HTMLElement): HTMLElement[] {
   return [...shell.querySelectorAll<HTMLElement>('ion-tab-button')];
 }
 
+/** The account tab's icons, told apart by the shape they draw. */
+const ACCOUNT_ICONS = { 'person-circle': personCircle, 'person-circle-outline': personCircleOutline };
+
 function accountButton(shell: HTMLElement) {
   const button = shell.querySelector('#tab-button-tabs-account')!;
+  const shape = button.querySelector('svg-icon svg path')?.getAttribute('d');
   return {
     label: button.querySelector('ion-label')?.textContent?.trim(),
-    icon: (button.querySelector('ion-icon') as HTMLIonIconElement).name,
+    icon: Object.entries(ACCOUNT_ICONS).find(([, icon]) => shape && icon.includes(`d='${shape}'`))?.[0],
     badge: button.querySelector('ion-badge')?.textContent?.trim() ?? null,
   };
 }

@@ -1,19 +1,30 @@
 import { AfterViewInit, Component, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 import { book, construct, folder, globe, home, newspaper, personCircle, personCircleOutline } from 'ionicons/icons';
 import { PageNavigator, RootTabs } from '../../app/nav/page-navigator';
 import { PageParams } from '../../app/nav/page-params';
 import { PAGE_STACK } from '../../app/nav/page-stack.directive';
 import { ROOT_TABS, tabIndexOfPath } from '../../app/nav/root-tabs';
+import { SvgIconComponent } from '../../components/shared/svg-icon/svg-icon.component';
 import { EventBus } from '../../platform/event-bus';
 import { VarsProvider } from '../../services/vars.provider';
 import { TabsElementDirective } from './tabs-element.directive';
+
+/** The tabs' icons by the names the tabs give them. */
+const TAB_ICONS: Record<string, string> = {
+  home,
+  book,
+  newspaper,
+  folder,
+  'person-circle': personCircle,
+  'person-circle-outline': personCircleOutline,
+  globe,
+  construct,
+};
 
 const ACCOUNT_TAB = 4;
 const WEB_TAB = 5;
@@ -21,7 +32,7 @@ const WEB_TAB = 5;
 /** The tab shell: a tab bar at the bottom and one navigation stack per tab. */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsElementDirective, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PAGE_STACK],
+  imports: [TabsElementDirective, IonTab, IonTabBar, IonTabButton, IonLabel, IonBadge, SvgIconComponent, PAGE_STACK],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -34,6 +45,7 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
   private readonly ionTabs = viewChild.required(TabsElementDirective);
 
   protected readonly tabs = ROOT_TABS;
+  protected readonly icons = TAB_ICONS;
   /** The tab selected when the shell is built. */
   private readonly startIndex: number;
   private started = false;
@@ -41,7 +53,6 @@ export class TabsPage implements RootTabs, AfterViewInit, OnDestroy {
   private selectedPath = '';
 
   constructor() {
-    addIcons({ home, book, newspaper, folder, personCircle, personCircleOutline, globe, construct });
     this.startIndex = this.navigator.openTabs(this, this.requestedTabIndex(), [...this.vars.rootTabsPages]);
   }
 

@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
 import { AppLink } from '../../../services/app-link';
 import { FunctionsProvider } from '../../../services/functions.provider';
 import { VarsProvider } from '../../../services/vars.provider';
+import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 import { TimerSet } from '../timer-set';
 
 /** Height of the bar, as drawn by its style sheet. */
@@ -18,7 +17,7 @@ const ROTATE_DELAY = 1000;
  */
 @Component({
   selector: 'hotlink',
-  imports: [IonIcon],
+  imports: [SvgIconComponent],
   template: `
     <div class="hotlink-rows" [style.--hotlink-index]="shownIndex()">
       @for (link of vars.hotlinks; track $index) {
@@ -26,7 +25,7 @@ const ROTATE_DELAY = 1000;
       }
     </div>
     <button type="button" class="hotlink-rotate" aria-label="다음" (click)="rotate()">
-      <ion-icon name="repeat" aria-hidden="true" />
+      <svg-icon [icon]="icons.repeat" />
     </button>
   `,
   styleUrl: './hotlink.component.scss',
@@ -34,12 +33,12 @@ const ROTATE_DELAY = 1000;
 export class HotlinkComponent implements AfterViewInit {
   protected readonly vars = inject(VarsProvider);
   protected readonly fn = inject(FunctionsProvider);
+  protected readonly icons = { repeat };
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly timers = new TimerSet(inject(DestroyRef));
   private spacer: HTMLElement | null = null;
 
   constructor() {
-    addIcons({ repeat });
     inject(DestroyRef).onDestroy(() => this.spacer?.remove());
   }
 
