@@ -59,6 +59,19 @@ describe('NovelAdminTaggerPage', () => {
     h.page.submit();
   });
 
+  it('built before the member is known, shows the form once an administrator is', async () => {
+    let admin = false;
+    h = await openTestPage(
+      NovelAdminTaggerPage,
+      { novel_post_id: 104, np_id: 10402, np: new NovelPost({ tags4admin: ['old'] }) },
+      { fn: { isAdminUser: vi.fn(() => admin) } },
+    );
+    expect(h.el().querySelector('ion-textarea')).toBeNull();
+    admin = true;
+    await h.render();
+    expect(h.el().querySelector('ion-textarea')).not.toBeNull();
+  });
+
   it.each([
     [[], ''],
     [['시간여행'], '#시간여행'],

@@ -51,8 +51,6 @@ export class NovelAdminTaggerPage {
 
   readonly novel_post_id = this.params.get('novel_post_id');
   readonly np_id = this.params.get('np_id');
-  /** Only administrators edit these tags, however the page was reached. */
-  readonly allowed = this.fn.isAdminUser();
   /** The page knows the episode; opened from an address it does not, and shows the failure state. */
   readonly hasTarget = readId(this.novel_post_id) !== null && readId(this.np_id) !== null;
   readonly np: NovelPost | undefined = this.episodeOf(this.params.get('np'));
@@ -68,6 +66,14 @@ export class NovelAdminTaggerPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.saving?.unsubscribe());
+  }
+
+  /**
+   * Only administrators edit these tags, however the page was reached. Read
+   * live: a page opened from the start address may be built before the member is known.
+   */
+  get allowed(): boolean {
+    return this.fn.isAdminUser();
   }
 
   /** "닫기" stands only where it can close the page; a pushed page has the back button. */
