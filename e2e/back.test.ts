@@ -314,7 +314,8 @@ for (const [segment, element] of [
     const phone = await openApp(`#/tabs-home/${segment}`, 'admin');
     const { page } = phone;
     const form = shownPage(page, element);
-    await form.locator('notfound').waitFor();
+    // The member comes with the initial data, which may answer after the page is built.
+    await form.locator('notfound', { hasText: '데이터를 가져올 수 없습니다.' }).waitFor();
     assert.match((await form.locator('notfound').textContent()) ?? '', /데이터를 가져올 수 없습니다\./);
     assert.equal(await form.locator('form').count(), 0, 'no form that would send nothing');
     assert.equal(await form.locator('.close-button').count(), 0, 'no "닫기" on a pushed page');
